@@ -1,0 +1,105 @@
+import { LitElement, css, html, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import { androidBannerAdUnitId, iosBannerAdUnitId } from '../config';
+import { currentPlatform } from '../platform/identity';
+import { services } from '../platform/services';
+import { STANDARD_BANNER, type Banner } from '../platform/ads';
+
+export class AdHelper {
+  static get bannerAdUnitId(): string {
+    switch (currentPlatform()) {
+      case 'android':
+      case 'windows':
+      case 'linux':
+        return androidBannerAdUnitId;
+      case 'ios':
+      case 'macos':
+        return iosBannerAdUnitId;
+      default:
+        throw new Error('Plataforma não suportada');
+    }
+  }
+}
+
+type Host = ReactiveControllerHost & HTMLElement;
+
+/**
+ * A hosting screen's banner, from its opening to its closing: created and loaded before the
+ * first draw, released when the screen leaves the stack.
+ */
+export class ScreenBanner implements ReactiveController {
+  /** None when the platform has no ad unit: the screen still works, with an empty slot. */
+  readonly banner: Banner | undefined;
+  private readonly onEnter = () => this.banner?.setVisible(true);
+  private readonly onLeave = () => this.banner?.setVisible(false);
+
+  constructor(private readonly host: Host) {
+    let adUnitId: string | undefined;
+    try {
+      adUnitId = AdHelper.bannerAdUnitId;
+    } catch {
+      adUnitId = undefined;
+    }
+    if (adUnitId !== undefined) {
+      this.banner = services().ads.createBanner({
+        adUnitId,
+        size: STANDARD_BANNER,
+        request: {},
+        listener: {
+          onLoaded: () => host.requestUpdate(),
+          onFailed: (banner) => {
+            host.requestUpdate();
+            banner.release();
+          },
+        },
+      });
+      this.banner.load();
+    }
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.host.addEventListener('ionViewDidEnter', this.onEnter);
+    this.host.addEventListener('ionViewWillLeave', this.onLeave);
+    this.banner?.setVisible(true);
+  }
+
+  hostDisconnected(): void {
+    // ion-nav takes a screen out of the document only when it is popped.
+    this.host.removeEventListener('ionViewDidEnter', this.onEnter);
+    this.host.removeEventListener('ionViewWillLeave', this.onLeave);
+    this.banner?.release();
+  }
+}
+
+/** The bar along the bottom of a hosting screen; the ad view draws inside it. */
+export class BannerSlot extends LitElement {
+  static override properties = { banner: { attribute: false } };
+  declare banner: Banner | undefined;
+
+  static override styles = css`
+    :host {
+      display: block;
+      flex: none;
+      width: 320px;
+      height: 60px;
+      margin: 0 auto;
+      background: var(--app-primary, #003955);
+    }
+    .ad-view {
+      width: 320px;
+      height: 50px;
+      padding-top: 5px;
+    }
+  `;
+
+  protected override updated(): void {
+    const view = this.renderRoot.querySelector<HTMLElement>('.ad-view');
+    if (view) this.banner?.attachView(view);
+  }
+
+  protected override render() {
+    return html`<div class="ad-view" part="ad-view"></div>`;
+  }
+}
+
+customElements.define('banner-slot', BannerSlot);

@@ -1,0 +1,44 @@
+import { LitElement, html, type TemplateResult } from 'lit';
+import { arrowBack, chevronBack } from 'ionicons/icons';
+import { back } from './navigation';
+import { ionicMode } from '../platform/identity';
+
+/**
+ * Screens live in light DOM: ion-nav's transitions and page lookups need to see their
+ * ion-header and ion-content directly.
+ */
+export class Screen extends LitElement {
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    this.classList.add('ion-page');
+    super.connectedCallback();
+  }
+}
+
+/** The app bar of a pushed screen: the back arrow, then the title. */
+export function appBar(title: string): TemplateResult {
+  const icon = ionicMode() === 'ios' ? chevronBack : arrowBack;
+  return html`<ion-header>
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        <ion-button aria-label="Voltar" @click=${() => void back()}>
+          <ion-icon slot="icon-only" .icon=${icon} aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+      <ion-title>${title}</ion-title>
+    </ion-toolbar>
+  </ion-header>`;
+}
+
+/**
+ * A justified paragraph that begins with `indent` blanks. The blanks sit in a span of their own
+ * so that justification cannot stretch them.
+ */
+export function paragraph(text: string, indent: number, className = ''): TemplateResult {
+  return html`<p class="page-text ${className}">
+    <span class="indent">${' '.repeat(indent)}</span>${text}
+  </p>`;
+}

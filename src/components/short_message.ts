@@ -1,0 +1,22 @@
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { toastController } from '@ionic/core/components';
+
+let shown: HTMLIonToastElement | undefined;
+
+/** A one-line message at the bottom of the screen that hides itself after `seconds`. */
+export async function showShortMessage(text: string, seconds: 1 | 4): Promise<void> {
+  defineToast();
+  // A new message takes the place of the one on screen rather than queueing behind it.
+  void shown?.dismiss();
+  const toast = await toastController.create({
+    message: text,
+    duration: seconds * 1000,
+    position: 'bottom',
+    cssClass: 'app-message',
+  });
+  shown = toast;
+  void toast.onDidDismiss().then(() => {
+    if (shown === toast) shown = undefined;
+  });
+  await toast.present();
+}

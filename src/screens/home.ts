@@ -1,0 +1,69 @@
+import { html } from 'lit';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { informationCircle, menu } from 'ionicons/icons';
+import logoUrl from '../../lib/assets/logo.png';
+import { Screen } from '../components/screen';
+import { ScreenBanner } from '../components/ad_helper';
+import { push } from '../components/navigation';
+import '../components/menudrawer';
+
+defineMenu();
+
+/** The greeting for the hour of the device's local clock; both ends of a band belong to it. */
+export function greeting(now: Date = new Date()): string {
+  const hour = now.getHours();
+  if (hour <= 12) return 'Bom dia!';
+  if (hour <= 17) return 'Boa tarde!';
+  return 'Boa noite!';
+}
+
+export class Home extends Screen {
+  private readonly bannerAd = new ScreenBanner(this);
+
+  private openDrawer(): void {
+    void this.querySelector('ion-menu')?.open();
+  }
+
+  private openSobre(): void {
+    void push('app-sobre', () => import('./sobre'));
+  }
+
+  protected override render() {
+    return html`
+      <ion-menu content-id="home-main" menu-id="drawer" type="overlay" class="app-drawer">
+        <menu-drawer></menu-drawer>
+      </ion-menu>
+      <div class="ion-page" id="home-main">
+        <ion-header class="ion-no-border home-bar">
+          <ion-toolbar>
+            <ion-buttons slot="start">
+              <ion-button aria-label="Abrir menu" @click=${this.openDrawer}>
+                <ion-icon slot="icon-only" .icon=${menu} aria-hidden="true"></ion-icon>
+              </ion-button>
+            </ion-buttons>
+            <ion-buttons slot="end">
+              <ion-button aria-label="Sobre o aplicativo" @click=${this.openSobre}>
+                <ion-icon slot="icon-only" .icon=${informationCircle} aria-hidden="true"></ion-icon>
+              </ion-button>
+            </ion-buttons>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content class="home-content">
+          <div class="home-column">
+            <span
+              class="tinted home-logo"
+              style="--image: url(${logoUrl})"
+              role="img"
+              aria-label="Notavex"
+            ></span>
+            <h1 class="home-welcome">Bem vindo(a) ao Notavex!</h1>
+            <p class="home-greeting">${greeting()}</p>
+          </div>
+        </ion-content>
+        <banner-slot .banner=${this.bannerAd.banner}></banner-slot>
+      </div>
+    `;
+  }
+}
+
+customElements.define('app-home', Home);

@@ -1,0 +1,24 @@
+import { html } from 'lit';
+import { Screen, appBar, paragraph } from '../components/screen';
+
+const INDENT = 9;
+
+const PARAGRAPHS = [
+  'Esta política de privacidade detalha como os dados dos USUÁRIOS são coletados e usados, devendo ser lida em sua integralidade. Aqui, encontram-se as regras sobre que informações são colhidas, como são tratadas e utilizadas e, ainda, o destino que recebem. O NOTAVEX fica aqui identificado como o aplicativo móvel (APP ou APLICATIVO para smartphones e tablets). Você, USUÁRIO, não pode usar o NOTAVEX se não estiver de acordo com esta Política de Privacidade.',
+  'Igualmente você compreende que o NOTAVEX tem liberdade para modificar esta Política de Privacidade de tempos em tempos sem aviso prévio. O uso do NOTAVEX indica que o USUÁRIO aceita e concorda com quaisquer alterações por ventura implementadas à presente Política de Privacidade. Ao utilizar o NOTAVEX, o USUÁRIO concorda em cumprir com os termos e condições desta Política de Privacidade. Nós não compartilhamos informações pessoais, direta ou indiretamente.',
+  'Este aplicativo contém anúncios e empresas de publicidade podem coletar dados anônimos. Não temos nenhum vínculo empregatício com a faculdade VESTRAL.',
+];
+
+export class Privacy extends Screen {
+  protected override render() {
+    return html`
+      ${appBar('Política de Privacidade')}
+      <ion-content class="privacy-content">
+        <div class="gap" style="height: 30px"></div>
+        ${PARAGRAPHS.map((text) => paragraph(text, INDENT, 'privacy-text'))}
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('app-privacy', Privacy);

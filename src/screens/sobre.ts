@@ -1,0 +1,31 @@
+import { html } from 'lit';
+import { authorName, authorRegistration } from '../config';
+import { Screen, appBar, paragraph } from '../components/screen';
+import { ScreenBanner } from '../components/ad_helper';
+
+const INDENT = 7;
+
+const PARAGRAPHS = [
+  `Aplicativo desenvolvido por ${authorName}, RU ${authorRegistration}, ex-aluno do curso de Gestão da Tecnologia da Informação da Faculdade Vestral. Foi concebido pela necessidade de os alunos terem, de forma rápida e fácil, como calcular sua média nas diversas disciplinas.`,
+  `O aplicativo está em constante desenvolvimento, portanto, enviem dicas, sugestões, reportem erros, etc. Assim, construiremos juntos um ótimo app! =)`,
+];
+
+export class Sobre extends Screen {
+  private readonly bannerAd = new ScreenBanner(this);
+
+  protected override render() {
+    return html`
+      ${appBar('Sobre o aplicativo')}
+      <ion-content class="sobre-content">
+        <div class="gap" style="height: 80px"></div>
+        ${paragraph(PARAGRAPHS[0], INDENT)}
+        <div class="gap" style="height: 20px"></div>
+        ${paragraph(PARAGRAPHS[1], INDENT)}
+        <div class="gap" style="height: 40px"></div>
+      </ion-content>
+      <banner-slot .banner=${this.bannerAd.banner}></banner-slot>
+    `;
+  }
+}
+
+customElements.define('app-sobre', Sobre);

@@ -1,0 +1,32 @@
+import logoUrl from '../../lib/assets/logo.png';
+import { Screen } from '../components/screen';
+import { replaceRoot } from '../components/navigation';
+import { splashMarkup } from '../theme/splash';
+
+const SPLASH_SECONDS = 2;
+
+export class SplashScreen extends Screen {
+  private timerStarted = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // One timer per appearance, started before the first draw; nothing cancels it.
+    if (this.timerStarted) return;
+    this.timerStarted = true;
+    setTimeout(() => void this.openHome(), SPLASH_SECONDS * 1000);
+  }
+
+  private async openHome(): Promise<void> {
+    await import('./home');
+    await replaceRoot('app-home');
+  }
+
+  protected override firstUpdated(): void {
+    // index.html already drew the splash before any script ran: take that node over.
+    const early = document.getElementById('early-splash');
+    if (early) this.replaceChildren(early);
+    else this.innerHTML = splashMarkup(`url('${logoUrl}')`);
+  }
+}
+
+customElements.define('app-splash', SplashScreen);
