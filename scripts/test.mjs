@@ -1,0 +1,24 @@
+// `npm test`: lint, type check, unit and component tests, then the browser tests on the build.
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './ensure-chromium.mjs';
+
+const bin = (name) => `node_modules/.bin/${name}`;
+const steps = [
+  ['lint', bin('eslint'), ['.']],
+  ['format', bin('prettier'), ['--check', '.']],
+  ['type check', bin('tsc'), ['--noEmit', '-p', '.']],
+  ['unit and component tests', bin('vitest'), ['run']],
+  ['build', bin('vite'), ['build']],
+  ['browser tests', bin('playwright'), ['test']],
+];
+
+ensureChromium();
+for (const [name, command, args] of steps) {
+  console.log(`\n▶ ${name}`);
+  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  if (status !== 0) {
+    console.error(`\n✖ ${name} failed`);
+    process.exit(status ?? 1);
+  }
+}
+console.log('\n✔ all checks passed');

@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Page errors collected for the whole test; every test ends with none. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Opens the app and waits for the home screen past the splash. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('app-home')).toBeVisible({ timeout: 6000 });
+  await expect(page.locator('app-splash')).toHaveCount(0);
+}
+
+/** The app's screens are light-DOM elements named app-*; the top one is the last in ion-nav. */
+export function topScreen(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function bannerBox(page: Page) {
+  const slot = topScreen(page).locator('banner-slot');
+  await expect(slot).toBeVisible();
+  const box = await slot.boundingBox();
+  const colour = await slot.evaluate((el) => getComputedStyle(el).backgroundColor);
+  return { box, colour };
+}
+
+/** How many history entries the app holds above its first; settles once a transition ends. */
+export function historyDepth(page: Page): Promise<number> {
+  return page.evaluate(() => (history.state as { notavex?: number } | null)?.notavex ?? -1);
+}
