@@ -14,7 +14,11 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-export function serve({ root = 'dist', port = Number(process.env.PORT ?? 4173), host } = {}) {
+export function serve({
+  root = process.env.DIST_DIR ?? 'dist',
+  port = Number(process.env.PORT ?? 4173),
+  host,
+} = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
