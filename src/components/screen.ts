@@ -38,7 +38,7 @@ export function appBar(title: string): TemplateResult {
  * so that justification cannot stretch them.
  */
 export function paragraph(text: string, indent: number, className = ''): TemplateResult {
-  return html`<p class="page-text ${className}">
-    <span class="indent">${' '.repeat(indent)}</span>${text}
-  </p>`;
+  const blanks = ' '.repeat(indent);
+  // prettier-ignore
+  return html`<p class="page-text ${className}"><span class="indent">${blanks}</span>${text}</p>`;
 }

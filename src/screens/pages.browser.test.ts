@@ -1,0 +1,43 @@
+import { afterEach, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../testing/app';
+import { back, push } from '../components/navigation';
+import './privacy';
+import './sobre';
+
+let app: TestApp | undefined;
+afterEach(() => app?.destroy());
+
+it('requests a new banner at every opening of About and releases it at every closing', async () => {
+  app = await startTestApp('app-privacy');
+  for (let i = 0; i < 3; i++) {
+    await push('app-sobre');
+    expect(app.top().localName).toBe('app-sobre');
+    await back();
+    expect(app.top().localName).toBe('app-privacy');
+  }
+  expect(app.ads.banners).toHaveLength(3);
+  expect(app.ads.requests).toBe(3);
+  expect(app.ads.releases).toBe(3);
+});
+
+it.each([
+  ['app-sobre', 7, 2],
+  ['app-privacy', 9, 3],
+])(
+  '%s: each paragraph begins with %i blanks that justification cannot stretch',
+  async (tag, blanks, count) => {
+    app = await startTestApp(tag);
+    const paragraphs = Array.from(app.top().querySelectorAll<HTMLElement>('.page-text'));
+    expect(paragraphs).toHaveLength(count);
+    for (const p of paragraphs) {
+      expect(p.textContent).toMatch(new RegExp(`^ {${blanks}}\\S`));
+      expect(getComputedStyle(p).textAlign).toBe('justify');
+    }
+  },
+);
+
+it('shows no banner on the privacy page', async () => {
+  app = await startTestApp('app-privacy');
+  expect(app.top().querySelector('banner-slot')).toBeNull();
+  expect(app.ads.banners).toHaveLength(0);
+});
