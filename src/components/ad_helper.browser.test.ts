@@ -92,3 +92,22 @@ describe('a hosting screen banner', () => {
     expect(lastBanner().view).toBe(slot.shadowRoot?.querySelector('.ad-view'));
   });
 });
+
+describe('on a platform with no ad unit', () => {
+  afterEach(() => {
+    delete (navigator as { userAgent?: string }).userAgent;
+  });
+
+  it('draws the screen with an empty slot and requests nothing', async () => {
+    Object.defineProperty(navigator, 'userAgent', {
+      configurable: true,
+      get: () => 'Mozilla/5.0 (PlayStation; PlayStation 5/2.26)',
+    });
+    const screen = await open();
+    expect(ads.banners).toHaveLength(0);
+    expect(screen.renders).toBe(1);
+    const slot = screen.shadowRoot?.querySelector('banner-slot') as HTMLElement;
+    expect(slot.getBoundingClientRect().height).toBe(60);
+    screen.remove();
+  });
+});

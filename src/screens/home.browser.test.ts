@@ -1,0 +1,54 @@
+import './home';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { startTestApp, type TestApp } from '../testing/app';
+import { greeting } from './home';
+
+const at = (hh: number, mm: number) => new Date(2026, 11, 19, hh, mm);
+
+describe('greeting', () => {
+  it.each([
+    [0, 0, 'Bom dia!'],
+    [9, 15, 'Bom dia!'],
+    [12, 30, 'Bom dia!'],
+    [12, 59, 'Bom dia!'],
+    [13, 0, 'Boa tarde!'],
+    [17, 59, 'Boa tarde!'],
+    [18, 0, 'Boa noite!'],
+    [23, 59, 'Boa noite!'],
+  ])('at %i:%i says %s', (hh, mm, expected) => {
+    expect(greeting(at(hh, mm))).toBe(expected);
+  });
+});
+
+describe('Home', () => {
+  let app: TestApp | undefined;
+  afterEach(() => {
+    app?.destroy();
+    vi.useRealTimers();
+  });
+
+  it('keeps its greeting across an hour boundary until the banner outcome redraws it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(12, 59));
+    app = await startTestApp('app-home');
+    const text = () => app!.top().querySelector('.home-greeting')?.textContent;
+    expect(text()).toBe('Bom dia!');
+    vi.setSystemTime(at(13, 1));
+    await (app.top() as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete;
+    expect(text()).toBe('Bom dia!');
+    app.ads.banners[0].resolveLoad();
+    await (app.top() as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete;
+    expect(text()).toBe('Boa tarde!');
+  });
+
+  it('still works and keeps its bar when the banner fails', async () => {
+    app = await startTestApp('app-home');
+    app.ads.banners[0].failLoad();
+    const slot = app.top().querySelector('banner-slot') as HTMLElement;
+    expect(slot.getBoundingClientRect().height).toBe(60);
+    expect(app.ads.banners[0].released).toBe(true);
+    await expect.element(page.getByRole('button', { name: 'Sobre o aplicativo' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible();
+  });
+});
