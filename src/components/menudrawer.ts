@@ -1,13 +1,106 @@
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
+import logoUrl from '../../lib/assets/logo.png';
+import gradUrl from '../../lib/icons/grad.png';
+import posgradUrl from '../../lib/icons/posgrad.png';
+import privacyUrl from '../../lib/icons/privacy.png';
+import shareUrl from '../../lib/icons/share.png';
+import avalieUrl from '../../lib/icons/avalie.png';
+import { currentPlatform } from '../platform/identity';
+import { services } from '../platform/services';
+import { shareTextFor } from '../platform/share';
+import { storeAppIdFor } from '../platform/store_opener';
+import { showShortMessage } from './short_message';
+import '../theme/drawer.css';
 
-/** The drawer's content on the home screen. */
+/** The screens the drawer leads to; the home screen pushes them. */
+export type DrawerScreen = 'graduacao' | 'posgrad' | 'privacy';
+
+/** Fired, bubbling, when an entry asks for a screen. Its detail names the screen. */
+export const DRAWER_NAVIGATE = 'drawer-navigate';
+
+interface DrawerEntry {
+  readonly icon: string;
+  readonly title: string;
+  readonly action: DrawerScreen | 'share' | 'rate';
+}
+
+const ENTRIES: readonly DrawerEntry[] = [
+  { icon: gradUrl, title: 'Graduação', action: 'graduacao' },
+  { icon: posgradUrl, title: 'Pós Graduação', action: 'posgrad' },
+  { icon: privacyUrl, title: 'Política de Privacidade', action: 'privacy' },
+  { icon: shareUrl, title: 'Compartilhar', action: 'share' },
+  { icon: avalieUrl, title: 'Avalie-nos na Loja', action: 'rate' },
+];
+
+/** The lines after each entry but the last, from the top. */
+const SEPARATORS = [0.6, 0.5, 0.3, 0.5];
+
+/** Runs a platform service without waiting for it; whatever goes wrong shows nothing. */
+async function quietly<T>(run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The drawer's content on the home screen. No entry closes the drawer. */
 export class MenuDrawer extends LitElement {
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
 
+  private choose(action: DrawerEntry['action']): void {
+    if (action === 'share') void this.compartilhar();
+    else if (action === 'rate') void this.avaliar();
+    else {
+      this.dispatchEvent(
+        new CustomEvent<DrawerScreen>(DRAWER_NAVIGATE, { detail: action, bubbles: true }),
+      );
+    }
+  }
+
+  private async compartilhar(): Promise<void> {
+    const text = shareTextFor(currentPlatform());
+    if (text === undefined) return;
+    const outcome = await quietly(() => services().share.share(text));
+    if (outcome === 'copied') void showShortMessage('Link copiado!', 1);
+  }
+
+  private async avaliar(): Promise<void> {
+    const appId = storeAppIdFor(currentPlatform());
+    if (appId === undefined) return;
+    await quietly(() => services().storeOpener.open(appId));
+  }
+
   protected override render() {
-    return html`<ion-content class="drawer-content"></ion-content>`;
+    return html`<ion-content class="drawer-content">
+      <header class="drawer-header">
+        <span class="tinted drawer-logo" style="--image: url(${logoUrl})" aria-hidden="true"></span>
+        <p class="drawer-name">Notavex</p>
+        <p class="drawer-tagline">A sua calculadora de notas</p>
+      </header>
+      <nav class="drawer-entries" aria-label="Menu">
+        ${ENTRIES.map(
+          (entry, i) =>
+            html`<button
+                type="button"
+                class="drawer-entry"
+                @click=${() => this.choose(entry.action)}
+              >
+                <span
+                  class="tinted drawer-icon"
+                  style="--image: url(${entry.icon})"
+                  aria-hidden="true"
+                ></span>
+                <span class="drawer-title">${entry.title}</span>
+              </button>
+              ${i < SEPARATORS.length
+                ? html`<div class="drawer-separator" style="height: ${SEPARATORS[i]}px"></div>`
+                : nothing}`,
+        )}
+      </nav>
+    </ion-content>`;
   }
 }
 

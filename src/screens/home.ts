@@ -6,6 +6,7 @@ import { Screen } from '../components/screen';
 import { ScreenBanner } from '../components/ad_helper';
 import { push } from '../components/navigation';
 import '../components/menudrawer';
+import type { DrawerScreen } from '../components/menudrawer';
 
 defineMenu();
 
@@ -28,10 +29,33 @@ export class Home extends Screen {
     void push('app-sobre', () => import('./sobre'));
   }
 
+  /** The drawer's screens open over Home with the drawer left open beneath them. */
+  private readonly drawerScreens: Record<DrawerScreen, () => void> = {
+    graduacao: () => void push('app-graduacao', () => import('./graduacao')),
+    posgrad: () => void push('app-posgrad', () => import('./posgrad')),
+    privacy: () => void push('app-privacy', () => import('./privacy')),
+  };
+
+  private openFromDrawer(event: CustomEvent<DrawerScreen>): void {
+    this.drawerScreens[event.detail]();
+  }
+
+  // ion-menu listens for its edge swipe on the whole document: only while Home shows.
+  private readonly drawerSwipe = (event: Event): void => {
+    const drawer = this.querySelector('ion-menu');
+    if (drawer) drawer.swipeGesture = event.type === 'ionViewWillEnter';
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('ionViewWillLeave', this.drawerSwipe);
+    this.addEventListener('ionViewWillEnter', this.drawerSwipe);
+  }
+
   protected override render() {
     return html`
       <ion-menu content-id="home-main" menu-id="drawer" type="overlay" class="app-drawer">
-        <menu-drawer></menu-drawer>
+        <menu-drawer @drawer-navigate=${this.openFromDrawer}></menu-drawer>
       </ion-menu>
       <div class="ion-page" id="home-main">
         <ion-header class="ion-no-border home-bar">

@@ -1,0 +1,46 @@
+import { html } from 'lit';
+import { Screen, appBar } from './screen';
+import '../theme/courses.css';
+
+export interface HubEntry {
+  /** URL of the picture, tinted by the hub. */
+  readonly picture: string;
+  readonly caption: string;
+  readonly open: () => void;
+}
+
+export interface HubTable {
+  readonly title: string;
+  readonly tint: 'accent' | 'grey';
+  readonly entries: readonly HubEntry[];
+}
+
+/** A programme hub: a centred column of pictures that open screens, each over its caption. */
+export abstract class HubScreen extends Screen {
+  protected abstract readonly hub: HubTable;
+
+  protected override render() {
+    const { title, tint, entries } = this.hub;
+    return html`
+      ${appBar(title)}
+      <ion-content>
+        <div class="hub-column ${tint}">
+          ${entries.map(
+            (entry) =>
+              html`<div class="hub-entry">
+                <button
+                  type="button"
+                  class="hub-picture"
+                  aria-label=${entry.caption}
+                  @click=${entry.open}
+                >
+                  <span class="tinted" style="--image: url(${entry.picture})"></span>
+                </button>
+                <span class="hub-caption">${entry.caption}</span>
+              </div>`,
+          )}
+        </div>
+      </ion-content>
+    `;
+  }
+}

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { shownMessage, startTestApp, type TestApp } from '../testing/app';
+import { back } from './navigation';
+import { androidAppId, playStoreLink } from '../config';
+import '../screens/home';
+
+const WINDOWS_UA =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
+
+let app: TestApp | undefined;
+afterEach(() => {
+  app?.destroy();
+  app = undefined;
+  delete (navigator as { userAgent?: string }).userAgent;
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+const entry = (title: string) => page.getByRole('button', { name: title, exact: true });
+const drawer = () => document.querySelector('ion-menu')!;
+
+async function openDrawer(): Promise<void> {
+  app = await startTestApp('app-home');
+  await drawer().open(false);
+}
+
+describe('MenuDrawer', () => {
+  it('shows the header and the five entries in order', async () => {
+    await openDrawer();
+    const content = document.querySelector('menu-drawer')!;
+    expect(content.querySelector('.drawer-name')?.textContent).toBe('Notavex');
+    expect(content.querySelector('.drawer-tagline')?.textContent).toBe(
+      'A sua calculadora de notas',
+    );
+    expect(Array.from(content.querySelectorAll('.drawer-title'), (t) => t.textContent)).toEqual([
+      'Graduação',
+      'Pós Graduação',
+      'Política de Privacidade',
+      'Compartilhar',
+      'Avalie-nos na Loja',
+    ]);
+  });
+
+  it.each([
+    ['Graduação', 'app-graduacao'],
+    ['Pós Graduação', 'app-posgrad'],
+    ['Política de Privacidade', 'app-privacy'],
+  ])('"%s" pushes %s over Home, and back finds the drawer still open', async (title, tag) => {
+    await openDrawer();
+    await entry(title).click();
+    await expect.poll(() => app!.top().localName).toBe(tag);
+    expect(await drawer().isOpen()).toBe(true);
+    // Home's edge swipe must not open its hidden drawer from the screen on top.
+    expect(drawer().swipeGesture).toBe(false);
+    await back();
+    expect(app!.top().localName).toBe('app-home');
+    expect(await drawer().isOpen()).toBe(true);
+    expect(drawer().swipeGesture).toBe(true);
+  });
+
+  it('"Compartilhar" on Linux shares the Google Play text; without a sheet it says "Link copiado!"', async () => {
+    await openDrawer();
+    app!.share.outcome = 'copied';
+    await entry('Compartilhar').click();
+    await expect.poll(() => shownMessage()?.message).toBe('Link copiado!');
+    expect(shownMessage()?.duration).toBe(1000);
+    expect(app!.share.shared).toEqual([`Baixe acessando esse link ${playStoreLink}`]);
+    expect(await drawer().isOpen()).toBe(true);
+  });
+
+  it('"Avalie-nos na Loja" on Windows gives the opener the Android id', async () => {
+    Object.defineProperty(navigator, 'userAgent', { value: WINDOWS_UA, configurable: true });
+    await openDrawer();
+    await entry('Avalie-nos na Loja').click();
+    await expect.poll(() => app!.storeOpener.opened).toEqual([androidAppId]);
+    expect(await drawer().isOpen()).toBe(true);
+  });
+
+  it('a share sheet or a store page that fails shows nothing and leaves the drawer open', async () => {
+    Object.defineProperty(navigator, 'userAgent', { value: WINDOWS_UA, configurable: true });
+    await openDrawer();
+    app!.share.failing = true;
+    app!.storeOpener.failing = true;
+    await entry('Compartilhar').click();
+    await entry('Avalie-nos na Loja').click();
+    await settle();
+    expect(app!.share.shared).toHaveLength(1);
+    expect(app!.storeOpener.opened).toHaveLength(1);
+    expect(shownMessage()).toBeNull();
+    expect(await drawer().isOpen()).toBe(true);
+    expect(app!.top().localName).toBe('app-home');
+  });
+});

@@ -1,0 +1,54 @@
+import { services } from '../platform/services';
+import type { PreferencesService } from '../platform/preferences';
+
+/** "nome" holds the undergraduate course, "nomepos" the postgraduate one. */
+export type CourseKey = 'nome' | 'nomepos';
+
+export const UNDERGRADUATE_KEY: CourseKey = 'nome';
+export const POSTGRADUATE_KEY: CourseKey = 'nomepos';
+
+/** What a read found: the saved name (none when the key was never written), or a failed store. */
+export type SavedCourse =
+  | { readonly ok: true; readonly name: string | undefined }
+  | { readonly ok: false };
+
+/**
+ * The chosen courses, kept in the preferences store as the course names themselves. The store is
+ * obtained anew for every read and write, and a broken store never rejects: the caller gets a
+ * failed result and simply skips the step that needed it.
+ */
+export class SavedCourseStore {
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly preferences: () => PreferencesService = () => services().preferences,
+  ) {}
+
+  /** Starts obtaining the store at once, before the first await. */
+  async read(key: CourseKey): Promise<SavedCourse> {
+    try {
+      const handle = await this.preferences().open();
+      return { ok: true, name: handle.get(key) };
+    } catch {
+      return { ok: false };
+    }
+  }
+
+  /** Resolves to whether the name is stored. Writes land in the order they were asked for. */
+  write(key: CourseKey, name: string): Promise<boolean> {
+    const done = this.writes.then(async () => {
+      try {
+        const handle = await this.preferences().open();
+        await handle.set(key, name);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    this.writes = done;
+    return done;
+  }
+}
+
+/** The one the screens use, on the installed preferences service. */
+export const savedCourseStore = new SavedCourseStore();

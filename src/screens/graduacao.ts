@@ -1,0 +1,78 @@
+import gradUrl from '../../lib/icons/grad.png';
+import exaUrl from '../../lib/icons/exa.png';
+import settingsUrl from '../../lib/icons/settings.png';
+import { HubScreen, type HubTable } from '../components/hub';
+import { isTopScreen, push } from '../components/navigation';
+import { showDialog } from '../components/dialog';
+import { CourseCatalogue, type GradingArea } from '../courses/catalogue';
+import { UNDERGRADUATE_KEY, savedCourseStore } from '../courses/saved_course_store';
+
+/** The regular-exam calculator of each grading area. */
+const CALCULATORS: Readonly<Record<GradingArea, { tag: string; load: () => Promise<unknown> }>> = {
+  Demais: { tag: 'app-demais-cursos', load: () => import('./demais_cur') },
+  Educacao: { tag: 'app-area-educacao', load: () => import('./area_educacao') },
+  Engenharia: { tag: 'app-area-engenharia', load: () => import('./area_engenharia') },
+};
+
+const abrirConfiguracoes = () => void push('app-setting-grad', () => import('./setting_grad'));
+
+/** The undergraduate menu; its regular-exam entry follows the saved course's grading area. */
+export class Graduacao extends HubScreen {
+  /** Set from a tap on the regular-exam entry until its screen or dialog is on its way. */
+  private routing = false;
+
+  protected readonly hub: HubTable = {
+    title: 'Graduação',
+    tint: 'accent',
+    entries: [
+      {
+        picture: gradUrl,
+        caption: 'Prova Regular - Grad',
+        open: () => void this.abrirProvaRegular(),
+      },
+      {
+        picture: exaUrl,
+        caption: 'Prova Exame - Grad',
+        open: () => void push('app-prova-exame', () => import('./prov_exam')),
+      },
+      { picture: settingsUrl, caption: 'Configurações', open: abrirConfiguracoes },
+    ],
+  };
+
+  private async abrirProvaRegular(): Promise<void> {
+    // Taps that arrive while the course is being read add nothing: one tap series, one push.
+    if (this.routing) return;
+    this.routing = true;
+    try {
+      await this.rotear();
+    } finally {
+      this.routing = false;
+    }
+  }
+
+  private async rotear(): Promise<void> {
+    const saved = await savedCourseStore.read(UNDERGRADUATE_KEY);
+    if (!saved.ok) return;
+    const area = CourseCatalogue.areaOf(saved.name);
+    if (area === undefined) {
+      if (isTopScreen(this)) await this.mostrarOpa();
+      return;
+    }
+    const calculator = CALCULATORS[area];
+    await calculator.load();
+    // The student may have left the hub while the course or the screen was loading.
+    if (isTopScreen(this)) await push(calculator.tag);
+  }
+
+  private async mostrarOpa(): Promise<void> {
+    await showDialog({
+      title: 'Opa!',
+      message:
+        'Parece que você ainda não informou nenhum curso. Acesse as Configurações para escolher um.',
+      button: 'Ir para Configurações',
+      onButton: abrirConfiguracoes,
+    });
+  }
+}
+
+customElements.define('app-graduacao', Graduacao);

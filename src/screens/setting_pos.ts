@@ -1,0 +1,10 @@
+import { COURSE_SETTINGS, CourseSettings } from '../components/course_settings';
+
+/** The postgraduate course, saved under "nomepos"; only this screen reads it back. */
+export class SettingPos extends CourseSettings {
+  constructor() {
+    super(COURSE_SETTINGS.postgraduate);
+  }
+}
+
+customElements.define('app-setting-pos', SettingPos);

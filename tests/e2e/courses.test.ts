@@ -1,0 +1,223 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openHome, topScreen, watchErrors } from './helpers';
+import { appStoreLink, playStoreLink } from '../../src/config';
+
+const drawer = (page: Page) => page.locator('ion-menu');
+const drawerIsOpen = (page: Page) =>
+  drawer(page).evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openDrawer(page: Page): Promise<void> {
+  await button(page, 'Abrir menu').click();
+  await expect.poll(() => drawerIsOpen(page)).toBe(true);
+}
+
+/** What the row under the button says, blanks included. */
+function currentCourse(page: Page): Promise<string> {
+  return topScreen(page)
+    .locator('.current-course')
+    .evaluate((row) =>
+      ['.current-label', '.current-name'].map((p) => row.querySelector(p)!.textContent).join(''),
+    );
+}
+
+async function pickCourse(page: Page, name: string): Promise<void> {
+  await topScreen(page).locator('ion-select').click();
+  await page.getByRole('radio', { name, exact: true }).click();
+  await button(page, 'OK').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function saveCourse(page: Page, name: string): Promise<void> {
+  await pickCourse(page, name);
+  await button(page, 'Salvar').click();
+  await expect.poll(() => currentCourse(page)).toBe(`Curso atual:  ${name}`);
+}
+
+/** A finger drag, through the browser's touch input. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a first run goes through "Opa!" to the settings, a save, and the course\'s calculator', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openHome(page);
+  await openDrawer(page);
+  await button(page, 'Graduação').click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'app-graduacao');
+
+  await button(page, 'Prova Regular - Grad').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Opa!')).toBeVisible();
+  await expect(dialog.getByText(/Parece que você ainda não informou nenhum curso\./)).toBeVisible();
+  await button(page, 'Ir para Configurações').click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'app-setting-grad');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect.poll(() => currentCourse(page)).toBe('Curso atual:  Nenhum curso salvo');
+
+  await saveCourse(page, 'Artes Visuais (Licenciatura)');
+  await button(page, 'Voltar').click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'app-graduacao');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await button(page, 'Prova Regular - Grad').click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'app-area-educacao');
+  await expect(page.getByRole('textbox', { name: 'Nota Estudo de Caso/Portfólio' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the saved courses survive a reload', async ({ page }) => {
+  await openHome(page);
+  await openDrawer(page);
+  await button(page, 'Graduação').click();
+  await button(page, 'Configurações').click();
+  await saveCourse(page, 'Engenharia Elétrica – Hab em Eletrônica');
+  await page.goBack();
+  await page.goBack();
+  await button(page, 'Pós Graduação').click();
+  await button(page, 'Configurações').click();
+  await saveCourse(page, 'Vigilância Sanitária');
+
+  await page.reload();
+  await expect(page.locator('app-home')).toBeVisible({ timeout: 6000 });
+  await openDrawer(page);
+  await button(page, 'Pós Graduação').click();
+  await button(page, 'Configurações').click();
+  await expect.poll(() => currentCourse(page)).toBe('Curso atual:  Vigilância Sanitária');
+  await page.goBack();
+  await page.goBack();
+  await button(page, 'Graduação').click();
+  await button(page, 'Prova Regular - Grad').click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'app-area-engenharia');
+});
+
+test('a postgraduate "Gestão Comercial" does not count as an undergraduate course', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openDrawer(page);
+  await button(page, 'Pós Graduação').click();
+  await button(page, 'Configurações').click();
+  await saveCourse(page, 'Gestão Comercial');
+  await page.goBack();
+  await page.goBack();
+  await button(page, 'Graduação').click();
+  await button(page, 'Configurações').click();
+  await expect.poll(() => currentCourse(page)).toBe('Curso atual:  Nenhum curso salvo');
+  await page.goBack();
+  await button(page, 'Prova Regular - Grad').click();
+  await expect(page.locator('ion-alert').getByText('Opa!')).toBeVisible();
+});
+
+for (const [entry, tag] of [
+  ['Graduação', 'app-graduacao'],
+  ['Pós Graduação', 'app-posgrad'],
+  ['Política de Privacidade', 'app-privacy'],
+]) {
+  test(`back from ${tag} finds the drawer open, and back again closes it`, async ({ page }) => {
+    await openHome(page);
+    await openDrawer(page);
+    await button(page, entry).click();
+    await expect(topScreen(page)).toHaveJSProperty('localName', tag);
+    await button(page, 'Voltar').click();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'app-home');
+    expect(await drawerIsOpen(page)).toBe(true);
+    await expect(button(page, 'Compartilhar')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => drawerIsOpen(page)).toBe(false);
+  });
+}
+
+const STORES: Record<string, { text: string; page: RegExp | undefined }> = {
+  android: {
+    text: `Baixe acessando esse link ${playStoreLink}`,
+    page: /^https:\/\/play\.google\.com\/store\/apps\/details\?id=app\.notavex\.calculadora$/,
+  },
+  iphone: {
+    text: `Baixe acessando esse link ${appStoreLink}`,
+    page: /^https:\/\/apps\.apple\.com\/br\/app\/id\d+$/,
+  },
+  'linux-desktop': { text: `Baixe acessando esse link ${playStoreLink}`, page: undefined },
+};
+
+test('"Compartilhar" copies the link where there is no share sheet; "Avalie-nos na Loja" opens the store page', async ({
+  page,
+  context,
+}, testInfo) => {
+  const store = STORES[testInfo.project.name];
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.route(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//, (route) =>
+    route.fulfill({ body: 'store page' }),
+  );
+  await openHome(page);
+  await openDrawer(page);
+  await button(page, 'Compartilhar').click();
+  await expect(page.locator('ion-toast').getByText('Link copiado!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(store.text);
+
+  await button(page, 'Avalie-nos na Loja').click();
+  if (store.page) {
+    await expect.poll(() => context.pages().length).toBe(2);
+    await expect.poll(() => context.pages()[1].url()).toMatch(store.page);
+  } else {
+    await page.waitForTimeout(500);
+    expect(context.pages()).toHaveLength(1);
+  }
+  expect(await drawerIsOpen(page)).toBe(true);
+});
+
+test.describe('with a finger', () => {
+  test.skip(({ hasTouch }) => !hasTouch, 'touch screens only');
+
+  test('a swipe from the left edge opens the drawer on Home, not from a screen above it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await button(page, 'Sobre o aplicativo').click();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'app-sobre');
+    await page.waitForTimeout(500);
+    await touchDrag(page, { x: 5, y: 400 }, { x: 300, y: 400 });
+    await page.goBack();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'app-home');
+    await page.waitForTimeout(500);
+    expect(await drawerIsOpen(page)).toBe(false);
+
+    await touchDrag(page, { x: 5, y: 400 }, { x: 300, y: 400 });
+    await expect.poll(() => drawerIsOpen(page)).toBe(true);
+  });
+
+  test('a drag over the open course list scrolls it and picks nothing', async ({ page }) => {
+    await openHome(page);
+    await openDrawer(page);
+    await button(page, 'Pós Graduação').click();
+    await button(page, 'Configurações').click();
+    await topScreen(page).locator('ion-select').click();
+    const list = page.locator('ion-alert .alert-radio-group');
+    await expect(list).toBeVisible();
+    const box = (await list.boundingBox())!;
+    expect(box.height).toBeGreaterThan(500);
+    await touchDrag(page, { x: 200, y: box.y + box.height - 40 }, { x: 200, y: box.y + 40 });
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+    await expect(page.locator('ion-alert [role=radio][aria-checked=true]')).toHaveCount(0);
+    await button(page, 'Cancelar').click();
+    await expect.poll(() => currentCourse(page)).toBe('Curso atual:  Nenhum curso salvo');
+  });
+});
