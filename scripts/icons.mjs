@@ -16,10 +16,51 @@ const icon = (name) => ({
   size: 256,
 });
 
-// One row per PNG. `background` (#rrggbb) makes an opaque picture, e.g. an app icon.
-const OUTPUTS = [
+// One row per PNG. `background` (#rrggbb) makes an opaque picture, e.g. an app icon; `inset`
+// leaves that share of the size empty on each side; `shape` ('rounded' or 'circle') cuts the
+// background to it, transparent outside. A square background is written without alpha, as
+// App Store Connect demands of the iOS icon.
+const primaryColour = '#003955';
+const ANDROID_RES = 'android/app/src/main/res';
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+const androidIcons = Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]) => [
+  {
+    source: 'art/logo.svg',
+    output: `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`,
+    size: 48 * scale,
+    background: primaryColour,
+    shape: 'rounded',
+    inset: 0.2,
+  },
+  {
+    source: 'art/logo.svg',
+    output: `${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`,
+    size: 48 * scale,
+    background: primaryColour,
+    shape: 'circle',
+    inset: 0.22,
+  },
+  // Adaptive foreground: 108 dp, of which the launcher's mask may show only the middle 66.
+  {
+    source: 'art/logo.svg',
+    output: `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`,
+    size: 108 * scale,
+    inset: 0.25,
+  },
+]);
+
+export const OUTPUTS = [
   { source: 'art/logo.svg', output: 'lib/assets/logo.png', size: 512 },
   ...['grad', 'exa', 'settings', 'posgrad', 'privacy', 'share', 'avalie'].map(icon),
+  ...androidIcons,
+  {
+    source: 'art/logo.svg',
+    output: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+    size: 1024,
+    background: primaryColour,
+    inset: 0.17,
+  },
 ];
 
 function rgb(hex) {
@@ -36,16 +77,16 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-// 8-bit RGBA PNG, no row filters: the assets are small and mostly flat.
-function encodePng(width, height, rgba) {
+// 8-bit RGBA (or RGB, with `channels` 3) PNG, no row filters: the assets are small and flat.
+function encodePng(width, height, pixels, channels = 4) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const stride = width * 4;
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
+  const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
-    rgba.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+    pixels.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -55,20 +96,48 @@ function encodePng(width, height, rgba) {
   ]);
 }
 
-export function render({ source, size, colour = '#ffffff', background }) {
+// How much of the pixel at (x, y) a background of this shape covers, with a one-pixel soft edge.
+function coverage(shape, x, y, width, height) {
+  if (shape === undefined) return 1;
+  const px = x + 0.5 - width / 2;
+  const py = y + 0.5 - height / 2;
+  const half = Math.min(width, height) / 2;
+  // 'rounded': a square whose corners are quarter circles of a fifth of its side.
+  const radius = shape === 'circle' ? half : (half * 2) / 5;
+  const dx = Math.max(Math.abs(px) - (half - radius), 0);
+  const dy = Math.max(Math.abs(py) - (half - radius), 0);
+  return Math.min(Math.max(radius - Math.hypot(dx, dy) + 0.5, 0), 1);
+}
+
+export function render({ source, size, colour = '#ffffff', background, inset = 0, shape }) {
   const svg = readFileSync(join(root, source), 'utf8');
-  const image = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render();
-  const pixels = Buffer.from(image.pixels);
+  const pad = Math.round(size * inset);
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: size - 2 * pad } }).render();
+  // A getter that copies the whole picture on every read: read it once.
+  const drawn = image.pixels;
+  const width = image.width + 2 * pad;
+  const height = image.height + 2 * pad;
   const fg = rgb(colour);
   const bg = background ? rgb(background) : undefined;
-  for (let i = 0; i < pixels.length; i += 4) {
-    const alpha = pixels[i + 3] / 255;
-    for (let c = 0; c < 3; c++) {
-      pixels[i + c] = bg ? Math.round(fg[c] * alpha + bg[c] * (1 - alpha)) : fg[c];
+  const channels = bg && shape === undefined ? 3 : 4;
+  const pixels = Buffer.alloc(width * height * channels);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const ix = x - pad;
+      const iy = y - pad;
+      const inside = ix >= 0 && iy >= 0 && ix < image.width && iy < image.height;
+      const alpha = inside ? drawn[(iy * image.width + ix) * 4 + 3] / 255 : 0;
+      const at = (y * width + x) * channels;
+      for (let c = 0; c < 3; c++) {
+        pixels[at + c] = bg ? Math.round(fg[c] * alpha + bg[c] * (1 - alpha)) : fg[c];
+      }
+      if (channels === 4) {
+        const opacity = bg ? coverage(shape, x, y, width, height) : alpha;
+        pixels[at + 3] = Math.round(opacity * 255);
+      }
     }
-    if (bg) pixels[i + 3] = 255;
   }
-  return encodePng(image.width, image.height, pixels);
+  return encodePng(width, height, pixels, channels);
 }
 
 function svgsUnder(dir) {

@@ -12,11 +12,11 @@ import '@ionic/core/css/core.css';
 import './theme/theme.css';
 import { ionicMode } from './platform/identity';
 import { installPlatformServices } from './platform/install';
-import { startNavigation } from './components/navigation';
+import { back, startNavigation } from './components/navigation';
 import './screens/spashscreen';
 
 // 1. The platform layer.
-const exit = installPlatformServices();
+const shell = await installPlatformServices();
 initialize({
   mode: ionicMode(),
   // One back handler of our own serves every back action.
@@ -43,4 +43,7 @@ const nav = document.createElement('ion-nav');
 nav.root = 'app-splash';
 app.append(nav);
 document.body.append(app);
-startNavigation(nav, { exit });
+startNavigation(nav, { exit: shell.exit });
+shell.onHardwareBack(() => void back());
+
+if (import.meta.env.MODE === 'bench') void import('./bench_hooks');

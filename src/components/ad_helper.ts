@@ -83,6 +83,8 @@ export class BannerSlot extends LitElement {
       width: 320px;
       height: 60px;
       margin: 0 auto;
+      /* Clear of a home indicator or gesture bar; the bar itself keeps its size. */
+      margin-bottom: env(safe-area-inset-bottom, 0px);
       background: var(--app-primary, #003955);
     }
     .ad-view {

@@ -1,14 +1,45 @@
-import { isNative } from './identity';
+import { isApplePlatform, isNative } from './identity';
+import { capacitorPreferences } from './preferences';
 import { installServices } from './services';
+import { WebShareService } from './share';
+import { WebStoreOpener } from './store_opener';
 
-/** Puts the services of the platform in place; returns how to leave the app. */
-export function installPlatformServices(): () => void {
+/** What the platform gives the app's navigation. */
+export interface PlatformShell {
+  /** Leaves the app: the back action on the bottom screen. */
+  exit(): void;
+  /** Hands the device's own back button (Android's) to the app's one back action. */
+  onHardwareBack(handler: () => void): void;
+}
+
+/** Puts the services of the platform in place, before the first screen asks for one. */
+export async function installPlatformServices(): Promise<PlatformShell> {
   if (!isNative()) {
-    installServices({});
-    return () => history.back();
+    installServices({ share: new WebShareService(), storeOpener: new WebStoreOpener() });
+    return { exit: () => history.back(), onHardwareBack: () => {} };
   }
-  // Native services arrive with the device shells; until then the web ones stand in.
-  return () => {
-    void import('@capacitor/app').then(({ App }) => App.exitApp());
+  return installNativeServices();
+}
+
+// Loaded only on a device, so the web build carries none of it.
+async function installNativeServices(): Promise<PlatformShell> {
+  const [{ App }, { AppLauncher }, { Share }, ads, share, store] = await Promise.all([
+    import('@capacitor/app'),
+    import('@capacitor/app-launcher'),
+    import('@capacitor/share'),
+    import('./ads_native'),
+    import('./share_native'),
+    import('./store_opener_native'),
+  ]);
+  installServices({
+    ads: new ads.NativeAdService(await ads.admobBannerPlugin()),
+    preferences: capacitorPreferences(),
+    share: new share.NativeShare(Share),
+    storeOpener: new store.NativeStoreOpener(AppLauncher, isApplePlatform() ? 'ios' : 'android'),
+  });
+  return {
+    exit: () => void App.exitApp(),
+    // With a listener, Capacitor drops its own back (web history, else leaving the app).
+    onHardwareBack: (handler) => void App.addListener('backButton', () => handler()),
   };
 }

@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { androidAppId } from './src/config';
+
+// Behind the web view while it starts, so nothing but primaryColour shows before the splash.
+const primaryColour = '#003955';
+
+const config: CapacitorConfig = {
+  appId: androidAppId,
+  appName: 'Notavex',
+  webDir: 'dist',
+  backgroundColor: primaryColour,
+};
+
+export default config;

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { NativeAdService, SLOT_MARGIN, marginOver } from './ads_native';
+import { FakeBannerPlugin } from './ads_native_fake';
+import { installServices } from './services';
+import { startTestApp, type TestApp } from '../testing/app';
+import { back, push } from '../components/navigation';
+import '../screens/privacy';
+import '../screens/sobre';
+
+/** A page filling the screen, a 60-high bar `lift` above its bottom, the ad view inside. */
+function pageWithBar(lift: number, pageTransform = 'none'): HTMLElement {
+  const page = document.createElement('div');
+  page.style.cssText = `position:fixed;inset:0;transform:${pageTransform}`;
+  const bar = document.createElement('div');
+  bar.style.cssText = `position:absolute;left:0;bottom:${lift}px;width:320px;height:60px`;
+  const root = bar.attachShadow({ mode: 'open' });
+  root.innerHTML = '<div class="ad-view" style="width:320px;height:50px;padding-top:5px"></div>';
+  page.append(bar);
+  document.body.append(page);
+  return root.querySelector<HTMLElement>('.ad-view')!;
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+  document.documentElement.style.removeProperty('--safe-area-inset-bottom');
+});
+
+it.each([
+  ['a bar at the bottom', 0, 'none', SLOT_MARGIN],
+  ['a bar above the bottom', 30, 'none', 35],
+  ['a page mid-way through its transition', 0, 'translateY(40px)', SLOT_MARGIN],
+])('puts the banner over the ad view of %s', (_, lift, transform, expected) => {
+  expect(marginOver(pageWithBar(lift, transform))).toBe(expected);
+});
+
+it('measures from the safe area, where the plugin anchors the banner', () => {
+  document.documentElement.style.setProperty('--safe-area-inset-bottom', '34px');
+  expect(marginOver(pageWithBar(0))).toBe(SLOT_MARGIN - 34);
+});
+
+it('falls back to the bar margin with no view, or one not laid out', () => {
+  const hidden = pageWithBar(0);
+  hidden.style.display = 'none';
+  expect(marginOver(undefined)).toBe(SLOT_MARGIN);
+  expect(marginOver(hidden)).toBe(SLOT_MARGIN);
+});
+
+describe('on the real navigation stack', () => {
+  let app: TestApp | undefined;
+  afterEach(() => app?.destroy());
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** Privacy as the bottom screen (no banner), and the native service for what comes on top. */
+  const measured: (HTMLElement | undefined)[] = [];
+
+  async function start(): Promise<FakeBannerPlugin> {
+    app = await startTestApp('app-privacy');
+    const plugin = new FakeBannerPlugin();
+    measured.length = 0;
+    const margin = (view: HTMLElement | undefined) => {
+      measured.push(view);
+      return marginOver(view);
+    };
+    installServices({ ads: new NativeAdService(plugin, margin) });
+    return plugin;
+  }
+
+  async function step(action: () => Promise<void>, plugin: FakeBannerPlugin): Promise<string[]> {
+    await action();
+    await settle();
+    // The ad unit id is the platform's; only which call came matters here.
+    return plugin.newCalls().map((call) => call.replace(/^show .*/, 'show'));
+  }
+
+  it('hides the banner under a screen without one and shows the same banner again', async () => {
+    const plugin = await start();
+    expect(await step(() => push('app-sobre'), plugin)).toEqual([
+      'listen loaded',
+      'listen failed',
+      'initialize',
+      'show',
+    ]);
+    // Placed by the screen's own ad view, inside the bar at the bottom.
+    const slot = app!.top().querySelector('banner-slot');
+    expect(measured).toHaveLength(1);
+    expect(measured[0]).toBeInstanceOf(HTMLElement);
+    expect(measured[0]).toBe(slot?.shadowRoot?.querySelector('.ad-view'));
+    expect(plugin.requests[0].margin).toBe(SLOT_MARGIN);
+
+    expect(await step(() => push('app-privacy'), plugin)).toEqual(['hide']);
+    expect(await step(() => back(), plugin)).toEqual(['resume']);
+    expect(await step(() => back(), plugin)).toEqual(['hide', 'remove']);
+  });
+
+  it('gives the plugin to the screen on top, and back to the one it uncovers', async () => {
+    const plugin = await start();
+    await step(() => push('app-sobre'), plugin);
+    expect(await step(() => push('app-sobre'), plugin)).toEqual(['remove', 'show']);
+    expect(await step(() => back(), plugin)).toEqual(['hide', 'remove', 'show']);
+    expect(await step(() => back(), plugin)).toEqual(['hide', 'remove']);
+  });
+});

@@ -1,0 +1,237 @@
+// Banners on the AdMob plugin. The plugin holds one native banner at a time, drawn over the web
+// view, so the banner shown is that of the top-most hosting screen; a covered screen's banner
+// stays alive and comes back when its screen is uncovered.
+import type { AdService, Banner, BannerOptions } from './ads';
+
+export interface NativeBannerRequest {
+  readonly adId: string;
+  /** Distance from the bottom of the safe area, in CSS pixels (dp on Android, points on iOS). */
+  readonly margin: number;
+}
+
+/** The few banner operations of the plugin, with its enums resolved (see `admobBannerPlugin`). */
+export interface BannerPlugin {
+  initialize(): Promise<void>;
+  /** Loads a 320 × 50 banner at the bottom centre and shows it, replacing any other. */
+  showBanner(request: NativeBannerRequest): Promise<void>;
+  hideBanner(): Promise<void>;
+  resumeBanner(): Promise<void>;
+  removeBanner(): Promise<void>;
+  onLoaded(listener: () => void): Promise<unknown>;
+  onFailed(listener: (error: unknown) => void): Promise<unknown>;
+}
+
+export async function admobBannerPlugin(): Promise<BannerPlugin> {
+  const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = await import(
+    '@capacitor-community/admob'
+  );
+  return {
+    initialize: () => AdMob.initialize(),
+    showBanner: ({ adId, margin }) =>
+      AdMob.showBanner({
+        adId,
+        margin,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+      }),
+    hideBanner: () => AdMob.hideBanner(),
+    resumeBanner: () => AdMob.resumeBanner(),
+    removeBanner: () => AdMob.removeBanner(),
+    onLoaded: (listener) => AdMob.addListener(BannerAdPluginEvents.Loaded, listener),
+    onFailed: (listener) => AdMob.addListener(BannerAdPluginEvents.FailedToLoad, listener),
+  };
+}
+
+/** The gap between the bottom of the 50-high ad view and the bottom of its 60-high bar. */
+export const SLOT_MARGIN = 5;
+
+/**
+ * Where the native banner must sit to cover the ad view: the view's distance from the bottom
+ * of the safe area, from the layout (offsets ignore the transforms of a page transition).
+ */
+export function marginOver(view: HTMLElement | undefined): number {
+  if (!view || view.offsetHeight === 0) return SLOT_MARGIN;
+  let top = 0;
+  for (let node: HTMLElement | null = view; node; node = node.offsetParent as HTMLElement | null) {
+    top += node.offsetTop;
+  }
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;bottom:0;visibility:hidden;pointer-events:none;' +
+    'height:max(env(safe-area-inset-bottom, 0px), var(--safe-area-inset-bottom, 0px))';
+  document.body.append(probe);
+  const safeArea = probe.offsetHeight;
+  probe.remove();
+  return Math.round(document.documentElement.clientHeight - safeArea - (top + view.offsetHeight));
+}
+
+interface Slot {
+  readonly options: BannerOptions;
+  readonly banner: Banner;
+  released: boolean;
+  failed: boolean;
+  /** When the banner's screen last came on top; 0 while it is covered or leaving. */
+  shownAt: number;
+  view?: HTMLElement;
+}
+
+export class NativeAdService implements AdService {
+  private readonly live = new Set<Slot>();
+  private clock = 0;
+  /** The banner the plugin holds now, and whether we told the plugin to hide it. */
+  private held: { slot: Slot; hidden: boolean } | undefined;
+  /** Whose request is out: the plugin's events, which name no banner, belong to it. */
+  private listening: Slot | undefined;
+  private listeners?: Promise<unknown>;
+  private initialized?: Promise<void>;
+  private running = false;
+
+  constructor(
+    private readonly plugin: BannerPlugin,
+    private readonly margin: (view: HTMLElement | undefined) => number = marginOver,
+  ) {}
+
+  createBanner(options: BannerOptions): Banner {
+    const slot: Slot = {
+      options,
+      released: false,
+      failed: false,
+      shownAt: 0,
+      banner: {
+        load: () => {
+          if (slot.released) return;
+          this.live.add(slot);
+          this.update();
+        },
+        release: () => {
+          slot.released = true;
+          this.live.delete(slot);
+          if (this.listening === slot) this.listening = undefined;
+          this.update();
+        },
+        attachView: (view) => {
+          slot.view = view;
+        },
+        setVisible: (visible) => {
+          slot.shownAt = visible ? ++this.clock : 0;
+          this.update();
+        },
+      },
+    };
+    return slot.banner;
+  }
+
+  /** The banner that should be on screen: the one whose screen came on top last. */
+  private wanted(): Slot | undefined {
+    let best: Slot | undefined;
+    for (const slot of this.live) {
+      if (slot.failed || slot.shownAt === 0) continue;
+      if (!best || slot.shownAt > best.shownAt) best = slot;
+    }
+    return best;
+  }
+
+  /** Brings the plugin to the wanted state, one call at a time, re-reading it after each. */
+  private update(): void {
+    if (this.running) return;
+    this.running = true;
+    void (async () => {
+      try {
+        for (let step = this.nextStep(); step; step = this.nextStep()) await step();
+      } finally {
+        this.running = false;
+      }
+    })();
+  }
+
+  private nextStep(): (() => Promise<void>) | undefined {
+    const wanted = this.wanted();
+    const held = this.held;
+    if (held && held.slot !== wanted) {
+      if (wanted || held.slot.released || held.slot.failed) {
+        return () => this.remove();
+      }
+      if (!held.hidden) {
+        held.hidden = true;
+        return () => this.quietly(this.plugin.hideBanner());
+      }
+      return undefined;
+    }
+    if (held && held.hidden) {
+      held.hidden = false;
+      return () => this.quietly(this.plugin.resumeBanner());
+    }
+    if (!held && wanted) return () => this.show(wanted);
+    return undefined;
+  }
+
+  private async remove(): Promise<void> {
+    if (this.held && this.listening === this.held.slot) this.listening = undefined;
+    this.held = undefined;
+    await this.quietly(this.plugin.removeBanner());
+  }
+
+  private async show(slot: Slot): Promise<void> {
+    try {
+      await (this.listeners ??= Promise.all([
+        this.plugin.onLoaded(() => this.loaded()),
+        this.plugin.onFailed((error) => this.failed(error)),
+      ]));
+      await (this.initialized ??= this.plugin.initialize().catch((error: unknown) => {
+        // The next banner tries again.
+        this.initialized = undefined;
+        throw error;
+      }));
+    } catch (error) {
+      if (!slot.released) this.fail(slot, error);
+      return;
+    }
+    // The screens may have moved on while the plugin was getting ready.
+    if (slot !== this.wanted() || this.held) return;
+    this.held = { slot, hidden: false };
+    this.listening = slot;
+    try {
+      await this.plugin.showBanner({
+        adId: slot.options.adUnitId,
+        margin: this.margin(slot.view),
+      });
+    } catch (error) {
+      if (this.listening === slot) this.failed(error);
+    }
+  }
+
+  private loaded(): void {
+    const slot = this.listening;
+    if (!slot) return;
+    // A banner hidden before its ad arrived may have been put on screen by it.
+    if (this.held?.slot === slot && this.held.hidden) {
+      this.held.hidden = false;
+      this.update();
+    }
+    slot.options.listener.onLoaded(slot.banner);
+  }
+
+  /** The plugin has already dropped its view of a banner that failed. */
+  private failed(error: unknown): void {
+    const slot = this.listening;
+    if (!slot) return;
+    this.listening = undefined;
+    if (this.held?.slot === slot) this.held = undefined;
+    this.fail(slot, error);
+  }
+
+  private fail(slot: Slot, error: unknown): void {
+    slot.failed = true;
+    slot.options.listener.onFailed(slot.banner, error);
+    this.update();
+  }
+
+  /** Hiding or removing a banner the plugin no longer has is not worth reporting. */
+  private async quietly(call: Promise<void>): Promise<void> {
+    try {
+      await call;
+    } catch {
+      // Nothing to do: the next step reads the state again.
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { NativeStoreOpener } from './store_opener_native';
+
+/** A launcher that records each address and opens those whose scheme it knows. */
+function launcher(schemes: string[]) {
+  const opened: string[] = [];
+  return {
+    opened,
+    openUrl: async ({ url }: { url: string }) => {
+      opened.push(url);
+      return { completed: schemes.some((scheme) => url.startsWith(`${scheme}:`)) };
+    },
+  };
+}
+
+describe('NativeStoreOpener', () => {
+  // Each row: the platform, the id the drawer hands over, the store app's page, its web page.
+  describe.each([
+    [
+      'android',
+      'app.notavex.calculadora',
+      'market://details?id=app.notavex.calculadora',
+      'https://play.google.com/store/apps/details?id=app.notavex.calculadora',
+    ],
+    [
+      'ios',
+      '6739012457',
+      'itms-apps://apps.apple.com/app/id6739012457?action=write-review',
+      'https://apps.apple.com/br/app/id6739012457',
+    ],
+  ] as const)('on %s', (platform, appId, storeApp, webPage) => {
+    it('opens the page in the store app', async () => {
+      const device = launcher(['market', 'itms-apps', 'https']);
+      await new NativeStoreOpener(device, platform).open(appId);
+      expect(device.opened).toEqual([storeApp]);
+    });
+
+    it('falls back to the web page when no store app answers', async () => {
+      const device = launcher(['https']);
+      await new NativeStoreOpener(device, platform).open(appId);
+      expect(device.opened).toEqual([storeApp, webPage]);
+    });
+
+    it('rejects when nothing opens, so the page is known not to be shown', async () => {
+      const device = launcher([]);
+      await expect(new NativeStoreOpener(device, platform).open(appId)).rejects.toThrow();
+    });
+  });
+});
