@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { splashCss, splashMarkup } from './src/theme/splash.ts';
 
 /** Draws the splash into index.html itself, so the first frame needs no script or image. */
@@ -26,7 +27,43 @@ function earlySplash(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [earlySplash()],
+  plugins: [
+    earlySplash(),
+    VitePWA({
+      // Registered by the app itself, on the web only: never inside the native shells.
+      injectRegister: false,
+      // A new version waits for the open session to end, then takes over at the next start.
+      registerType: 'prompt',
+      manifest: {
+        name: 'Notavex',
+        short_name: 'Notavex',
+        description: 'A sua calculadora de notas',
+        lang: 'pt-BR',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#003955',
+        background_color: '#003955',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The shell and every lazy chunk, so a second visit needs no network at all.
+        globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
   },

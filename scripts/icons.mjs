@@ -61,6 +61,19 @@ export const OUTPUTS = [
     background: primaryColour,
     inset: 0.17,
   },
+  // The installable web app's icons; "maskable" leaves the launcher room to crop.
+  ...[
+    ['public/icons/icon-192.png', 192, 0.17],
+    ['public/icons/icon-512.png', 512, 0.17],
+    ['public/icons/maskable-512.png', 512, 0.27],
+    ['public/icons/apple-touch-icon.png', 180, 0.17],
+  ].map(([output, size, inset]) => ({
+    source: 'art/logo.svg',
+    output,
+    size,
+    background: primaryColour,
+    inset,
+  })),
 ];
 
 function rgb(hex) {

@@ -7,7 +7,8 @@ import { readMarks, type Formula } from '../grading/formulas';
 import type { Outcome } from '../grading/verdicts';
 import { prepareVerdictDialog, showVerdict } from '../grading/show_verdict';
 import { isApplePlatform } from '../platform/identity';
-import { appBar } from './screen';
+import { Screen, appBar } from './screen';
+import { ScreenBanner } from './ad_helper';
 import { actionButton } from './buttons';
 import { showDialog } from './dialog';
 import { showShortMessage } from './short_message';
@@ -184,5 +185,19 @@ export class Calculator {
           </div>
         </div>
       </ion-content>`;
+  }
+}
+
+/**
+ * A calculator screen: its table's calculator above, its banner below. Each screen names its
+ * table and keeps its own `calcularNota`.
+ */
+export abstract class CalculatorScreen extends Screen {
+  private readonly bannerAd = new ScreenBanner(this);
+  protected abstract readonly calculator: Calculator;
+
+  protected override render() {
+    return html`${this.calculator.render()}
+      <banner-slot .banner=${this.bannerAd.banner}></banner-slot>`;
   }
 }

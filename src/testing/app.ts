@@ -1,17 +1,5 @@
 // Component-test harness: the real Ionic set-up and navigation stack, with fake device services.
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import '@ionic/core/css/core.css';
-import '../theme/theme.css';
-import { ionicMode } from '../platform/identity';
+import { setUpIonic } from '../components/ionic_shell';
 import { installServices, type Services } from '../platform/services';
 import { FakeAdService } from '../platform/ads_fake';
 import { FakePreferences } from '../platform/preferences';
@@ -20,25 +8,6 @@ import { FakeStoreOpener } from '../platform/store_opener';
 import { startNavigation } from '../components/navigation';
 
 let ready = false;
-
-function setUpIonic(): void {
-  if (ready) return;
-  ready = true;
-  initialize({ mode: ionicMode(), hardwareBackButton: false, animated: false });
-  for (const define of [
-    defineApp,
-    defineNav,
-    defineHeader,
-    defineToolbar,
-    defineTitle,
-    defineButtons,
-    defineButton,
-    defineIcon,
-    defineContent,
-  ]) {
-    define();
-  }
-}
 
 export interface TestApp {
   nav: HTMLIonNavElement;
@@ -61,7 +30,8 @@ export async function startTestApp(
   rootTag: string,
   options: { preferences?: FakePreferences } = {},
 ): Promise<TestApp> {
-  setUpIonic();
+  if (!ready) setUpIonic({ animated: false });
+  ready = true;
   const fakes = {
     ads: new FakeAdService(),
     preferences: options.preferences ?? new FakePreferences(),

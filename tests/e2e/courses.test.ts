@@ -1,38 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, topScreen, watchErrors } from './helpers';
+import {
+  button,
+  currentCourse,
+  drawerIsOpen,
+  openDrawer,
+  openHome,
+  saveCourse,
+  topScreen,
+  watchErrors,
+} from './helpers';
 import { appStoreLink, playStoreLink } from '../../src/config';
-
-const drawer = (page: Page) => page.locator('ion-menu');
-const drawerIsOpen = (page: Page) =>
-  drawer(page).evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function openDrawer(page: Page): Promise<void> {
-  await button(page, 'Abrir menu').click();
-  await expect.poll(() => drawerIsOpen(page)).toBe(true);
-}
-
-/** What the row under the button says, blanks included. */
-function currentCourse(page: Page): Promise<string> {
-  return topScreen(page)
-    .locator('.current-course')
-    .evaluate((row) =>
-      ['.current-label', '.current-name'].map((p) => row.querySelector(p)!.textContent).join(''),
-    );
-}
-
-async function pickCourse(page: Page, name: string): Promise<void> {
-  await topScreen(page).locator('ion-select').click();
-  await page.getByRole('radio', { name, exact: true }).click();
-  await button(page, 'OK').click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-async function saveCourse(page: Page, name: string): Promise<void> {
-  await pickCourse(page, name);
-  await button(page, 'Salvar').click();
-  await expect.poll(() => currentCourse(page)).toBe(`Curso atual:  ${name}`);
-}
 
 /** A finger drag, through the browser's touch input. */
 async function touchDrag(

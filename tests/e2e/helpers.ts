@@ -31,3 +31,35 @@ export async function bannerBox(page: Page) {
 export function historyDepth(page: Page): Promise<number> {
   return page.evaluate(() => (history.state as { notavex?: number } | null)?.notavex ?? -1);
 }
+
+export const drawer = (page: Page) => page.locator('ion-menu');
+export const drawerIsOpen = (page: Page) =>
+  drawer(page).evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+export async function openDrawer(page: Page): Promise<void> {
+  await button(page, 'Abrir menu').click();
+  await expect.poll(() => drawerIsOpen(page)).toBe(true);
+}
+
+/** What the row under the button says, blanks included. */
+export function currentCourse(page: Page): Promise<string> {
+  return topScreen(page)
+    .locator('.current-course')
+    .evaluate((row) =>
+      ['.current-label', '.current-name'].map((p) => row.querySelector(p)!.textContent).join(''),
+    );
+}
+
+export async function pickCourse(page: Page, name: string): Promise<void> {
+  await topScreen(page).locator('ion-select').click();
+  await page.getByRole('radio', { name, exact: true }).click();
+  await button(page, 'OK').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+export async function saveCourse(page: Page, name: string): Promise<void> {
+  await pickCourse(page, name);
+  await button(page, 'Salvar').click();
+  await expect.poll(() => currentCourse(page)).toBe(`Curso atual:  ${name}`);
+}

@@ -1,0 +1,40 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import '@ionic/core/css/core.css';
+import '../theme/theme.css';
+import { ionicMode } from '../platform/identity';
+
+/**
+ * Sets Ionic up in the platform's look and defines the components every screen uses; the
+ * others are defined by the screens that need them, in their own chunks.
+ */
+export function setUpIonic(options: { animated?: boolean } = {}): void {
+  initialize({
+    mode: ionicMode(),
+    // One back handler of our own serves every back action.
+    hardwareBackButton: false,
+    swipeBackEnabled: true,
+    ...options,
+  });
+  for (const define of [
+    defineApp,
+    defineNav,
+    defineHeader,
+    defineToolbar,
+    defineTitle,
+    defineButtons,
+    defineButton,
+    defineIcon,
+    defineContent,
+  ]) {
+    define();
+  }
+}
