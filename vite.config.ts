@@ -1,18 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { splashCss, splashMarkup } from './src/theme/splash.ts';
+import { inlineLogo, splashCss, splashMarkup } from './src/theme/splash.ts';
 
 /** Draws the splash into index.html itself, so the first frame needs no script or image. */
 function earlySplash(): Plugin {
   const svg = readFileSync(new URL('./art/logo.svg', import.meta.url), 'utf8');
-  const data = encodeURIComponent(
-    svg
-      .replace(/<!--.*?-->/gs, '')
-      .replace(/\s+/g, ' ')
-      .trim(),
-  );
-  const logo = `url('data:image/svg+xml,${data.replace(/'/g, '%27')}')`;
   return {
     name: 'notavex-early-splash',
     transformIndexHtml: {
@@ -20,7 +13,29 @@ function earlySplash(): Plugin {
       handler: (html) =>
         html
           .replace('/*splash-css*/', splashCss)
-          .replace('<!--splash-markup-->', splashMarkup(logo)),
+          .replace('<!--splash-markup-->', splashMarkup(inlineLogo(svg))),
+    },
+  };
+}
+
+/**
+ * The app's style sheet waits for nothing: the splash carries its own styles, and the screens
+ * that need the sheet come two seconds later. A blocking sheet would hold back the first frame
+ * by a round trip.
+ */
+function nonBlockingStyles(): Plugin {
+  return {
+    name: 'notavex-non-blocking-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+          (_, crossorigin = '', href) =>
+            `<link rel="stylesheet"${crossorigin} href="${href}" media="print" onload="this.media='all'">` +
+            `<noscript><link rel="stylesheet" href="${href}"></noscript>`,
+        ),
     },
   };
 }
@@ -29,6 +44,7 @@ export default defineConfig({
   base: './',
   plugins: [
     earlySplash(),
+    nonBlockingStyles(),
     VitePWA({
       // Registered by the app itself, on the web only: never inside the native shells.
       injectRegister: false,

@@ -26,7 +26,13 @@ const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
+// BENCH_ONLY=paint,latency runs some of the measures: paint, bytes, latency, leaks, offline.
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const wanted = (name) => !ONLY || ONLY.includes(name);
 const BENCH_DIST = 'node_modules/.cache/notavex-bench-dist';
+
+const started = Date.now();
+const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${text}`);
 
 function run(command, args) {
   const { status } = spawnSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -145,12 +151,9 @@ async function offlineRepeat(browser, url) {
   const context = await browser.newContext(PHONE);
   const { page } = await throttled(context);
   await openHome(page, url);
+  // Installed and active; the page it was installed from stays uncontrolled until a reload.
   await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
-    }
-    return registration.active?.state;
+    await navigator.serviceWorker.ready;
   });
   await context.setOffline(true);
   const values = [];
@@ -164,7 +167,7 @@ async function offlineRepeat(browser, url) {
 
 async function main() {
   const executablePath = ensureChromium();
-  console.log('Building…');
+  log('Building…');
   run('node_modules/.bin/vite', ['build']);
   run('node_modules/.bin/vite', [
     'build',
@@ -190,41 +193,51 @@ async function main() {
   const row = (name, values, unit, target, ok) =>
     rows.push({ name, ...stats(values), unit, target, ok });
   try {
-    console.log(`Cold first paint, ${COLD_LOADS} alternating pairs…`);
-    const appFcp = [];
-    const floorFcp = [];
-    for (let i = 0; i < COLD_LOADS; i++) {
-      appFcp.push(await coldFcp(browser, at(app)));
-      floorFcp.push(await coldFcp(browser, at(floor, '/floor.html')));
+    if (wanted('paint')) {
+      log(`Cold first paint, ${COLD_LOADS} alternating pairs…`);
+      const appFcp = [];
+      const floorFcp = [];
+      for (let i = 0; i < COLD_LOADS; i++) {
+        appFcp.push(await coldFcp(browser, at(app)));
+        floorFcp.push(await coldFcp(browser, at(floor, '/floor.html')));
+      }
+      const ratios = appFcp.map((v, i) => v / floorFcp[i]);
+      row('First paint, app (ms)', appFcp, 'ms');
+      row('First paint, floor page (ms)', floorFcp, 'ms');
+      row('First paint ratio app/floor', ratios, '', '≤ 1.3', stats(ratios).median <= 1.3);
     }
-    const ratios = appFcp.map((v, i) => v / floorFcp[i]);
-    row('First paint, app (ms)', appFcp, 'ms');
-    row('First paint, floor page (ms)', floorFcp, 'ms');
-    row('First paint ratio app/floor', ratios, '', '≤ 1.3', stats(ratios).median <= 1.3);
 
-    const { total } = firstLoad('dist');
-    row('First-load bytes (KB gzip)', [total / 1024], 'KB', '≤ 100', total / 1024 <= 100);
+    if (wanted('bytes')) {
+      const { total } = firstLoad('dist');
+      row('First-load bytes (KB gzip)', [total / 1024], 'KB', '≤ 100', total / 1024 <= 100);
+    }
 
-    console.log(`Verdict latency, ${VERDICT_PRESSES} presses…`);
-    const latency = await verdictLatency(browser, at(app));
-    row('Verdict latency (ms)', latency, 'ms', '≤ 50', stats(latency).median <= 50);
+    if (wanted('latency')) {
+      log(`Verdict latency, ${VERDICT_PRESSES} presses…`);
+      const latency = await verdictLatency(browser, at(app));
+      row('Verdict latency (ms)', latency, 'ms', '≤ 50', stats(latency).median <= 50);
+    }
 
-    console.log(`Leaks, ${LEAK_CYCLES} open/close cycles of each hosting screen…`);
-    const leak = await leaks(browser, at(benchApp));
-    const mb = leak.growth / 2 ** 20;
-    row('Heap growth (MB)', [mb], 'MB', '≤ 1', mb <= 1);
-    row(
-      'Banner requests',
-      [leak.counts.requests],
-      '',
-      '= releases',
-      leak.counts.requests === leak.counts.releases,
-    );
-    row('Banner releases', [leak.counts.releases], '');
+    if (wanted('leaks')) {
+      log(`Leaks, ${LEAK_CYCLES} open/close cycles of each hosting screen…`);
+      const leak = await leaks(browser, at(benchApp));
+      const mb = leak.growth / 2 ** 20;
+      row('Heap growth (MB)', [mb], 'MB', '≤ 1', mb <= 1);
+      row(
+        'Banner requests',
+        [leak.counts.requests],
+        '',
+        '= releases',
+        leak.counts.requests === leak.counts.releases,
+      );
+      row('Banner releases', [leak.counts.releases], '');
+    }
 
-    console.log('Offline repeat visit…');
-    const offline = await offlineRepeat(browser, at(app));
-    row('Offline repeat first paint (ms)', offline, 'ms', '≤ 300', stats(offline).median <= 300);
+    if (wanted('offline')) {
+      log('Offline repeat visit…');
+      const offline = await offlineRepeat(browser, at(app));
+      row('Offline repeat first paint (ms)', offline, 'ms', '≤ 300', stats(offline).median <= 300);
+    }
   } finally {
     await browser.close();
     for (const server of [app, benchApp, floor]) server.close();

@@ -11,7 +11,7 @@ export function firstLoad(dist = 'dist') {
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)]
     .filter(([tag]) => /<script|rel="(?:stylesheet|modulepreload)"/.test(tag))
     .map(([, ref]) => ref)
-    .filter((ref) => !/^(?:data:|https?:)/.test(ref));
+    .filter((ref, i, all) => !/^(?:data:|https?:)/.test(ref) && all.indexOf(ref) === i);
   const files = [{ name: 'index.html', bytes: gzipSync(html).length }];
   for (const ref of refs) {
     files.push({ name: ref, bytes: gzipSync(readFileSync(join(dist, ref))).length });

@@ -4,18 +4,23 @@ import { registerOfflineSupport } from './platform/offline';
 import { back, startNavigation } from './components/navigation';
 import './screens/spashscreen';
 
-// 1. The platform layer.
-const shell = await installPlatformServices();
-setUpIonic();
+async function start(): Promise<void> {
+  // 1. The platform layer.
+  const shell = await installPlatformServices();
+  setUpIonic();
 
-// 2. The app, on the splash screen.
-const app = document.createElement('ion-app');
-const nav = document.createElement('ion-nav');
-nav.root = 'app-splash';
-app.append(nav);
-document.body.append(app);
-startNavigation(nav, { exit: shell.exit });
-shell.onHardwareBack(() => void back());
-registerOfflineSupport();
+  // 2. The app, on the splash screen.
+  const app = document.createElement('ion-app');
+  const nav = document.createElement('ion-nav');
+  nav.root = 'app-splash';
+  app.append(nav);
+  document.body.append(app);
+  startNavigation(nav, { exit: shell.exit });
+  shell.onHardwareBack(() => void back());
+  registerOfflineSupport();
+}
+
+// No top-level await: it would make the bundler split the start-up code into many small files.
+void start();
 
 if (import.meta.env.MODE === 'bench') void import('./bench_hooks');

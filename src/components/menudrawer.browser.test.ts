@@ -51,11 +51,11 @@ describe('MenuDrawer', () => {
     await expect.poll(() => app!.top().localName).toBe(tag);
     expect(await drawer().isOpen()).toBe(true);
     // Home's edge swipe must not open its hidden drawer from the screen on top.
-    expect(drawer().swipeGesture).toBe(false);
+    await expect.poll(() => drawer().swipeGesture).toBe(false);
     await back();
     expect(app!.top().localName).toBe('app-home');
     expect(await drawer().isOpen()).toBe(true);
-    expect(drawer().swipeGesture).toBe(true);
+    await expect.poll(() => drawer().swipeGesture).toBe(true);
   });
 
   it('"Compartilhar" on Linux shares the Google Play text; without a sheet it says "Link copiado!"', async () => {

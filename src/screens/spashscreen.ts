@@ -1,7 +1,7 @@
 import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
 import { replaceRoot } from '../components/navigation';
-import { splashMarkup } from '../theme/splash';
+import { maskedLogo, splashMarkup } from '../theme/splash';
 
 const SPLASH_SECONDS = 2;
 
@@ -25,7 +25,7 @@ export class SplashScreen extends Screen {
     // index.html already drew the splash before any script ran: take that node over.
     const early = document.getElementById('early-splash');
     if (early) this.replaceChildren(early);
-    else this.innerHTML = splashMarkup(`url('${logoUrl}')`);
+    else this.innerHTML = splashMarkup(maskedLogo(logoUrl));
   }
 }
 

@@ -13,10 +13,12 @@ export const splashCss = `
 .splash-logo {
   width: 250px;
   height: 250px;
-  background: #fff;
+  color: #fff;
+  background: currentColor;
   -webkit-mask: var(--logo) center / contain no-repeat;
   mask: var(--logo) center / contain no-repeat;
 }
+svg.splash-logo { background: none; -webkit-mask: none; mask: none; }
 .splash-gap { height: 100px; }
 .splash-spinner { width: 50px; height: 50px; animation: splash-turn 1.4s linear infinite; }
 .splash-spinner circle {
@@ -38,13 +40,27 @@ export const splashCss = `
 }
 `;
 
-/** The markup; `logoUrl` is a CSS url() value for the white logo mask. */
-export function splashMarkup(logoUrl: string): string {
-  return `<div class="splash" style="--logo: ${logoUrl}">
-  <div class="splash-logo" role="img" aria-label="Notavex"></div>
+/**
+ * The markup around the logo: index.html inlines the logo's SVG source, which paints in the
+ * first frame; the screen masks the PNG drawn from that same source.
+ */
+export function splashMarkup(logo: string): string {
+  return `<div class="splash">
+  ${logo}
   <div class="splash-gap"></div>
   <svg class="splash-spinner" viewBox="0 0 50 50" role="progressbar" aria-label="Carregando">
     <circle cx="25" cy="25" r="23"></circle>
   </svg>
 </div>`;
 }
+
+export const maskedLogo = (url: string): string =>
+  `<div class="splash-logo" style="--logo: url('${url}')" role="img" aria-label="Notavex"></div>`;
+
+/** The SVG source as the logo element itself, drawn in white. */
+export const inlineLogo = (svg: string): string =>
+  svg
+    .replace(/<!--.*?-->/gs, '')
+    .replace(/\s+/g, ' ')
+    .replace('<svg ', '<svg class="splash-logo" role="img" aria-label="Notavex" ')
+    .trim();
