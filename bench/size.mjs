@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 export const FIRST_LOAD_BUDGET_KB = 100;
 
@@ -19,12 +20,15 @@ export function firstLoad(dist = 'dist') {
   return { files, total: files.reduce((sum, f) => sum + f.bytes, 0) };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { files, total } = firstLoad();
   for (const f of files) console.log(`${(f.bytes / 1024).toFixed(1).padStart(7)} KB  ${f.name}`);
   const kb = total / 1024;
   console.log(
     `${kb.toFixed(1).padStart(7)} KB  first load, gzip (budget ${FIRST_LOAD_BUDGET_KB} KB)`,
   );
-  if (kb > FIRST_LOAD_BUDGET_KB) console.log('over budget');
+  if (kb > FIRST_LOAD_BUDGET_KB) {
+    console.log('over budget');
+    process.exitCode = 1;
+  }
 }

@@ -5,11 +5,9 @@ import { back, startNavigation } from './components/navigation';
 import './screens/spashscreen';
 
 async function start(): Promise<void> {
-  // 1. The platform layer.
   const shell = await installPlatformServices();
   setUpIonic();
 
-  // 2. The app, on the splash screen.
   const app = document.createElement('ion-app');
   const nav = document.createElement('ion-nav');
   nav.root = 'app-splash';

@@ -9,9 +9,23 @@ type NavElement = HTMLIonNavElement;
 let nav: NavElement | undefined;
 /** History entries of ours above the first one. */
 let entries = 0;
-let exitApp: () => void = () => history.back();
+const leaveSite = () => history.back();
+let exitApp: () => void = leaveSite;
+let listening: AbortController | undefined;
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-picker, ion-popover, ion-modal';
+const LAYER_EVENTS = [
+  'ionAlertDidPresent',
+  'ionAlertDidDismiss',
+  'ionActionSheetDidPresent',
+  'ionActionSheetDidDismiss',
+  'ionPopoverDidPresent',
+  'ionPopoverDidDismiss',
+  'ionModalDidPresent',
+  'ionModalDidDismiss',
+  'ionDidOpen',
+  'ionDidClose',
+];
 
 export interface NavigationOptions {
   /** How to leave the app when back is pressed on the bottom screen. */
@@ -19,33 +33,38 @@ export interface NavigationOptions {
 }
 
 export function startNavigation(element: NavElement, options: NavigationOptions = {}): void {
+  listening?.abort();
+  listening = new AbortController();
+  const { signal } = listening;
   nav = element;
-  if (options.exit) exitApp = options.exit;
+  entries = 0;
+  exitApp = options.exit ?? leaveSite;
   history.replaceState({ notavex: 0 }, '');
-  window.addEventListener('popstate', onPopState);
+  window.addEventListener('popstate', onPopState, { signal });
   // Everything that opens or closes a layer re-aligns history with what is on screen.
-  element.addEventListener('ionNavDidChange', () => void syncHistory());
-  for (const event of [
-    'ionAlertDidPresent',
-    'ionAlertDidDismiss',
-    'ionActionSheetDidPresent',
-    'ionActionSheetDidDismiss',
-    'ionPopoverDidPresent',
-    'ionPopoverDidDismiss',
-    'ionModalDidPresent',
-    'ionModalDidDismiss',
-    'ionDidOpen',
-    'ionDidClose',
-  ]) {
-    document.addEventListener(event, () => void syncHistory());
+  element.addEventListener('ionNavDidChange', () => void syncHistory(), { signal });
+  for (const event of LAYER_EVENTS) {
+    document.addEventListener(event, () => void syncHistory(), { signal });
   }
 }
 
-/** Pushes a screen, loading its module first when it is lazy. */
+let pushing = false;
+
+/**
+ * Pushes a screen, loading its module first when it is lazy. A tap that arrives while another
+ * push is on its way does nothing, so a double tap opens one screen.
+ */
 export async function push(tag: string, load?: () => Promise<unknown>): Promise<void> {
-  if (!nav) return;
-  if (load) await load();
-  await nav.push(tag);
+  if (!nav || pushing) return;
+  pushing = true;
+  try {
+    if (load) await load();
+    await nav.push(tag);
+  } catch {
+    // A module that cannot load (no network, first visit) leaves the student where they were.
+  } finally {
+    pushing = false;
+  }
 }
 
 /** Replaces the whole stack with one screen, with the forward transition. */
@@ -54,19 +73,22 @@ export async function replaceRoot(tag: string): Promise<void> {
   await nav.setRoot(tag, undefined, { animated: true, direction: 'forward' });
 }
 
+/** The screens on the stack, bottom first. */
+export function stackedScreens(): HTMLElement[] {
+  if (!nav) return [];
+  return Array.from(nav.children).filter((child): child is HTMLElement =>
+    child.classList.contains('ion-page'),
+  );
+}
+
 /** Whether the screen is the one the user sees, not covered by another. */
 export function isTopScreen(screen: Element): boolean {
-  if (!nav || screen.parentElement !== nav) return false;
-  const pages = Array.from(nav.children).filter((child) => child.classList.contains('ion-page'));
-  return pages[pages.length - 1] === screen;
+  const screens = stackedScreens();
+  return screens.length > 0 && screens[screens.length - 1] === screen;
 }
 
 function screenDepth(): number {
-  if (!nav) return 0;
-  return Math.max(
-    0,
-    Array.from(nav.children).filter((c) => c.classList.contains('ion-page')).length - 1,
-  );
+  return Math.max(0, stackedScreens().length - 1);
 }
 
 type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
@@ -91,7 +113,11 @@ async function openDrawer(): Promise<HTMLIonMenuElement | undefined> {
  * screen, else leaves the app.
  */
 export async function back(): Promise<void> {
-  if (!(await closeTopLayer())) leave();
+  try {
+    if (!(await closeTopLayer())) leave();
+  } catch {
+    // Ionic refuses a pop it cannot do (two backs at once): the stack stays as it is.
+  }
   await syncHistory();
 }
 
@@ -106,7 +132,7 @@ async function closeTopLayer(): Promise<boolean> {
     await drawer.close();
     return true;
   }
-  if (nav && screenDepth() > 0) {
+  if (nav && screenDepth() > 0 && (await nav.canGoBack())) {
     await nav.pop();
     return true;
   }
@@ -164,5 +190,7 @@ function onPopState(): void {
   }
   // The browser already dropped one entry: do what that entry stood for.
   entries = Math.max(0, entries - 1);
-  void closeTopLayer().then(() => syncHistory());
+  void closeTopLayer()
+    .catch(() => false)
+    .then(() => syncHistory());
 }

@@ -2,18 +2,26 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { toastController } from '@ionic/core/components';
 
 let shown: HTMLIonToastElement | undefined;
+/** Counts messages asked for, so one asked for during another's set-up still replaces it. */
+let latest = 0;
 
 /** A one-line message at the bottom of the screen that hides itself after `seconds`. */
 export async function showShortMessage(text: string, seconds: 1 | 4): Promise<void> {
   defineToast();
-  // A new message takes the place of the one on screen rather than queueing behind it.
-  void shown?.dismiss();
+  const mine = ++latest;
   const toast = await toastController.create({
     message: text,
     duration: seconds * 1000,
     position: 'bottom',
     cssClass: 'app-message',
   });
+  // Overtaken while it was being made: the newer message is the one to show.
+  if (mine !== latest) {
+    toast.remove();
+    return;
+  }
+  // A new message takes the place of the one on screen rather than queueing behind it.
+  void shown?.dismiss();
   shown = toast;
   void toast.onDidDismiss().then(() => {
     if (shown === toast) shown = undefined;

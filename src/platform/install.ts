@@ -1,5 +1,4 @@
 import { isApplePlatform, isNative } from './identity';
-import { capacitorPreferences } from './preferences';
 import { installServices } from './services';
 import { WebShareService } from './share';
 import { WebStoreOpener } from './store_opener';
@@ -12,13 +11,16 @@ export interface PlatformShell {
   onHardwareBack(handler: () => void): void;
 }
 
+const WEB_SHELL: PlatformShell = { exit: () => history.back(), onHardwareBack: () => {} };
+
 /** Puts the services of the platform in place, before the first screen asks for one. */
 export async function installPlatformServices(): Promise<PlatformShell> {
   if (!isNative()) {
     installServices({ share: new WebShareService(), storeOpener: new WebStoreOpener() });
-    return { exit: () => history.back(), onHardwareBack: () => {} };
+    return WEB_SHELL;
   }
-  return installNativeServices();
+  // Should a native module fail to load, the app still starts, on the web services.
+  return installNativeServices().catch(() => WEB_SHELL);
 }
 
 // Loaded only on a device, so the web build carries none of it.
@@ -33,13 +35,13 @@ async function installNativeServices(): Promise<PlatformShell> {
   ]);
   installServices({
     ads: new ads.NativeAdService(await ads.admobBannerPlugin()),
-    preferences: capacitorPreferences(),
     share: new share.NativeShare(Share),
     storeOpener: new store.NativeStoreOpener(AppLauncher, isApplePlatform() ? 'ios' : 'android'),
   });
   return {
-    exit: () => void App.exitApp(),
+    exit: () => void App.exitApp().catch(() => {}),
     // With a listener, Capacitor drops its own back (web history, else leaving the app).
-    onHardwareBack: (handler) => void App.addListener('backButton', () => handler()),
+    onHardwareBack: (handler) =>
+      void App.addListener('backButton', () => handler()).catch(() => {}),
   };
 }

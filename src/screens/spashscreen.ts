@@ -13,11 +13,19 @@ export class SplashScreen extends Screen {
     // One timer per appearance, started before the first draw; nothing cancels it.
     if (this.timerStarted) return;
     this.timerStarted = true;
-    setTimeout(() => void this.openHome(), SPLASH_SECONDS * 1000);
+    // Home loads while the splash shows, so it is ready when the timer fires.
+    const home = import('./home');
+    setTimeout(() => void this.openHome(home), SPLASH_SECONDS * 1000);
   }
 
-  private async openHome(): Promise<void> {
-    await import('./home');
+  private async openHome(home: Promise<unknown>): Promise<void> {
+    try {
+      await home;
+    } catch {
+      // A first visit that lost the network mid-load: start again rather than stay here.
+      location.reload();
+      return;
+    }
     await replaceRoot('app-home');
   }
 

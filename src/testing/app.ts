@@ -5,7 +5,7 @@ import { FakeAdService } from '../platform/ads_fake';
 import { FakePreferences } from '../platform/preferences';
 import { FakeShare } from '../platform/share';
 import { FakeStoreOpener } from '../platform/store_opener';
-import { startNavigation } from '../components/navigation';
+import { stackedScreens, startNavigation } from '../components/navigation';
 
 let ready = false;
 
@@ -43,12 +43,10 @@ export async function startTestApp(
   const nav = document.createElement('ion-nav');
   app.append(nav);
   document.body.append(app);
-  startNavigation(nav);
+  // Leaving the app would take the test page's own history back.
+  startNavigation(nav, { exit: () => {} });
   await nav.setRoot(rootTag);
-  const top = () => {
-    const pages = Array.from(nav.children).filter((c) => c.classList.contains('ion-page'));
-    return pages[pages.length - 1] as HTMLElement;
-  };
+  const top = () => stackedScreens()[stackedScreens().length - 1];
   await (top() as HTMLElement & { updateComplete?: Promise<unknown> }).updateComplete;
   return {
     nav,
