@@ -1,6 +1,5 @@
 // Only in the benchmark's build (`vite build --mode bench`): lets it open and close every
 // hosting screen without walking the menus, and read the ad service's counts.
-import { back } from './components/navigation';
 import { services } from './platform/services';
 
 const HOSTING_SCREENS: Record<string, () => Promise<unknown>> = {
@@ -27,7 +26,6 @@ Object.assign(window, {
         await nav.pop({ animated: false });
       }
     },
-    back,
     adCounts() {
       const ads = services().ads as { requests?: number; releases?: number };
       return { requests: ads.requests ?? -1, releases: ads.releases ?? -1 };

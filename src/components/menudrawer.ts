@@ -15,8 +15,8 @@ import '../theme/drawer.css';
 /** The screens the drawer leads to; the home screen pushes them. */
 export type DrawerScreen = 'graduacao' | 'posgrad' | 'privacy';
 
-/** Fired, bubbling, when an entry asks for a screen. Its detail names the screen. */
-export const DRAWER_NAVIGATE = 'drawer-navigate';
+/** Fired, bubbling, when an entry asks for a screen; Home listens for it as @drawer-navigate. */
+const DRAWER_NAVIGATE = 'drawer-navigate';
 
 interface DrawerEntry {
   readonly icon: string;
