@@ -1,7 +1,8 @@
-import { setUpIonic } from './components/ionic_shell';
+import { setUpIonic } from './navigation/ionic_shell';
 import { installPlatformServices } from './platform/install';
 import { registerOfflineSupport } from './platform/offline';
-import { back, startNavigation } from './components/navigation';
+import { back, startNavigation } from './navigation/stack';
+import { SCREEN_TAGS } from './screens/registry';
 import './screens/spashscreen';
 
 async function start(): Promise<void> {
@@ -10,7 +11,7 @@ async function start(): Promise<void> {
 
   const app = document.createElement('ion-app');
   const nav = document.createElement('ion-nav');
-  nav.root = 'app-splash';
+  nav.root = SCREEN_TAGS.SplashScreen;
   app.append(nav);
   document.body.append(app);
   startNavigation(nav, { exit: shell.exit });

@@ -3,6 +3,8 @@ import { LitElement, html } from 'lit';
 import { ScreenBanner } from './ad_helper';
 import { installServices } from '../platform/services';
 import { FakeAdService, type FakeBanner } from '../platform/ads_fake';
+import { FakeIdentity } from '../platform/identity_fake';
+import { deviceIdentity } from '../platform/identity_device';
 
 class HostingScreen extends LitElement {
   renders = 0;
@@ -95,14 +97,11 @@ describe('a hosting screen banner', () => {
 
 describe('on a platform with no ad unit', () => {
   afterEach(() => {
-    delete (navigator as { userAgent?: string }).userAgent;
+    installServices({ identity: deviceIdentity });
   });
 
   it('draws the screen with an empty slot and requests nothing', async () => {
-    Object.defineProperty(navigator, 'userAgent', {
-      configurable: true,
-      get: () => 'Mozilla/5.0 (PlayStation; PlayStation 5/2.26)',
-    });
+    installServices({ identity: new FakeIdentity('other') });
     const screen = await open();
     expect(ads.banners).toHaveLength(0);
     expect(screen.renders).toBe(1);

@@ -3,6 +3,7 @@ import { androidBannerAdUnitId, iosBannerAdUnitId } from '../config';
 import { currentPlatform } from '../platform/identity';
 import { services } from '../platform/services';
 import { STANDARD_BANNER, type Banner } from '../platform/ads';
+import { ignoreFailure } from '../platform/ignored';
 
 export class AdHelper {
   static get bannerAdUnitId(): string {
@@ -36,7 +37,9 @@ export class ScreenBanner implements ReactiveController {
     let adUnitId: string | undefined;
     try {
       adUnitId = AdHelper.bannerAdUnitId;
-    } catch {
+    } catch (error) {
+      // An unsupported platform has no ad unit: the screen keeps an empty bar.
+      ignoreFailure('no banner on this platform', error);
       adUnitId = undefined;
     }
     if (adUnitId !== undefined) {
@@ -105,3 +108,9 @@ export class BannerSlot extends LitElement {
 }
 
 customElements.define('banner-slot', BannerSlot);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'banner-slot': BannerSlot;
+  }
+}

@@ -1,12 +1,13 @@
 import { html, type TemplateResult } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { isApplePlatform } from '../platform/identity';
+import type { Tint } from '../theme/tint';
 
 defineButton();
 
 export interface ActionButtonOptions {
-  /** Grey instead of the accent colour (the postgraduate screens). */
-  grey?: boolean;
+  /** The accent colour unless told otherwise (the postgraduate screens are grey). */
+  tint?: Tint;
   /** A thin black outline (the settings screens' Android button). */
   outlined?: boolean;
 }
@@ -22,7 +23,7 @@ export function actionButton(
   options: ActionButtonOptions = {},
 ): TemplateResult {
   const look = isApplePlatform() ? 'action-ios' : 'action-android';
-  const classes = ['action-button', look, options.grey ? 'grey' : 'accent'];
+  const classes = ['action-button', look, options.tint ?? 'accent'];
   if (options.outlined) classes.push('outlined');
   return html`<ion-button fill="solid" class=${classes.join(' ')} @click=${onClick}
     >${label}</ion-button

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { openDialog, shownMessage, startTestApp, type TestApp } from '../testing/app';
-import { push } from './navigation';
+import { push as pushEntry } from '../navigation/stack';
 import '../screens/area_educacao';
 import '../screens/area_engenharia';
 import '../screens/demais_cur';
@@ -9,6 +9,8 @@ import '../screens/prov_exam';
 import '../screens/prov_reg_pos';
 import '../screens/prov_exam_pos';
 import '../screens/privacy';
+
+const pushTag = (tag: string) => pushEntry({ tag });
 
 const WHITE = 'rgb(255, 255, 255)';
 const ACCENT = 'rgb(255, 215, 64)';
@@ -57,7 +59,6 @@ let app: TestApp | undefined;
 afterEach(() => {
   app?.destroy();
   app = undefined;
-  delete (navigator as { userAgent?: string }).userAgent;
 });
 
 const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
@@ -98,10 +99,6 @@ async function closesWithOk(alert: HTMLIonAlertElement): Promise<void> {
 }
 
 const focusedField = () => document.activeElement?.closest('ion-input') ?? null;
-
-function useUserAgent(userAgent: string): void {
-  Object.defineProperty(navigator, 'userAgent', { value: userAgent, configurable: true });
-}
 
 describe.each(screens)('$tag', ({ tag, labels, clearKeepsFocus }) => {
   it.each([
@@ -150,7 +147,7 @@ describe.each(screens)('$tag', ({ tag, labels, clearKeepsFocus }) => {
 
   it('hosts one banner, released when the back arrow pops the screen', async () => {
     app = await startTestApp('app-privacy');
-    await push(tag);
+    await pushTag(tag);
     expect(app.top().localName).toBe(tag);
     expect(app.top().lastElementChild?.localName).toBe('banner-slot');
     expect(app.ads.banners).toHaveLength(1);
@@ -341,19 +338,22 @@ describe('the info button', () => {
 });
 
 it.each([
-  ['app-area-educacao', 'iPhone', 4],
-  ['app-prov-exam-pos', 'Macintosh', 4],
-  ['app-demais-cursos', 'Android', 1],
-  ['app-prov-reg-pos', 'Android', 4],
-  ['app-prov-reg-pos', 'X11; Linux', 4],
-])('%s on %s says "Tudo limpo!" for %i s, even with nothing to clear', async (tag, ua, seconds) => {
-  app = await startTestApp(tag);
-  useUserAgent(`Mozilla/5.0 (${ua}) AppleWebKit/605.1.15`);
-  await userEvent.click(button('Limpar'));
-  const toast = await message();
-  expect(toast.message).toBe('Tudo limpo!');
-  expect(toast.duration).toBe(seconds * 1000);
-});
+  ['app-area-educacao', 'ios', 4],
+  ['app-prov-exam-pos', 'macos', 4],
+  ['app-demais-cursos', 'android', 1],
+  ['app-prov-reg-pos', 'android', 4],
+  ['app-prov-reg-pos', 'linux', 4],
+] as const)(
+  '%s on %s says "Tudo limpo!" for %i s, even with nothing to clear',
+  async (tag, platform, seconds) => {
+    app = await startTestApp(tag);
+    app.identity.name = platform;
+    await userEvent.click(button('Limpar'));
+    const toast = await message();
+    expect(toast.message).toBe('Tudo limpo!');
+    expect(toast.duration).toBe(seconds * 1000);
+  },
+);
 
 it('a tap that no control takes releases the focus; a tap on a button does not', async () => {
   app = await startTestApp('app-demais-cursos');

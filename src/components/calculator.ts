@@ -1,16 +1,24 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import {
+  html,
+  nothing,
+  type ReactiveController,
+  type ReactiveControllerHost,
+  type TemplateResult,
+} from 'lit';
+import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { informationCircle } from 'ionicons/icons';
 import { readMarks, type Formula } from '../grading/formulas';
 import type { Outcome } from '../grading/verdicts';
-import { prepareVerdictDialog, showVerdict } from '../grading/show_verdict';
+import { prepareVerdictDialog, showVerdict } from './verdict_dialog';
 import { isApplePlatform } from '../platform/identity';
 import { Screen, appBar } from './screen';
 import { ScreenBanner } from './ad_helper';
 import { actionButton } from './buttons';
 import { showDialog } from './dialog';
+import type { TextButtonTint, Tint } from '../theme/tint';
 import { showShortMessage } from './short_message';
 import '../theme/calculator.css';
 
@@ -19,13 +27,11 @@ defineIcon();
 // The first short message should not wait for its element to be defined.
 defineToast();
 
-export type Tint = 'accent' | 'grey';
-
 export interface InfoDialog {
   title: string;
   message: string;
-  greyMessage: boolean;
-  whiteOk: boolean;
+  messageTint: Tint;
+  okTint: TextButtonTint;
 }
 
 export interface CalculatorField {
@@ -47,7 +53,8 @@ export interface CalculatorTable {
   fields: readonly CalculatorField[];
   formula: Formula;
   classify: (mark: number) => Outcome;
-  whiteOk: boolean;
+  /** The verdict dialog's "OK". */
+  okTint: TextButtonTint;
   /** Empty space above the row of buttons. */
   buttonGap: number;
   /** Typed text; the label and the outline; the buttons. */
@@ -67,20 +74,24 @@ const CONTROLS = 'ion-input, ion-button';
 
 /**
  * Draws a calculator table and runs it for its screen: the fields, the info dialog, "Calcular"
- * and "Limpar". The screen keeps its app bar title, banner and `calcularNota` to itself.
+ * and "Limpar". The fields show what the controller holds; typing and "Limpar" change that.
  */
-export class Calculator {
+export class Calculator implements ReactiveController {
   /** Each field's text as typed, kept from ionInput: ionChange only comes on blur. */
-  private readonly texts: string[];
+  private texts: readonly string[];
 
   constructor(
-    private readonly screen: HTMLElement,
+    private readonly host: ReactiveControllerHost & HTMLElement,
     private readonly table: CalculatorTable,
     private readonly onCalcular: () => void,
   ) {
     this.texts = table.fields.map(() => '');
+    host.addController(this);
+  }
+
+  hostConnected(): void {
     // After the page transition, so the preparation does not slow it down.
-    screen.addEventListener('ionViewDidEnter', prepareVerdictDialog, { once: true });
+    this.host.addEventListener('ionViewDidEnter', prepareVerdictDialog, { once: true });
   }
 
   /** Reads every field, then either shows the verdict or says that a field holds no number. */
@@ -91,20 +102,24 @@ export class Calculator {
       return;
     }
     const mark = this.table.formula(marks);
-    showVerdict(this.screen, this.table.classify(mark), mark, this.table.whiteOk);
+    showVerdict(this.table.classify(mark), mark, this.table.okTint);
   }
 
   private readonly limpar = (): void => {
-    this.texts.fill('');
-    for (const input of this.screen.querySelectorAll('ion-input')) input.value = '';
+    this.setTexts(this.texts.map(() => ''));
     if (this.table.clearTakesFocus) this.releaseFocus();
     const seconds = this.table.clearedSeconds === 'byPlatform' ? (isApplePlatform() ? 4 : 1) : 4;
     void showShortMessage('Tudo limpo!', seconds);
   };
 
+  private setTexts(texts: readonly string[]): void {
+    this.texts = texts;
+    this.host.requestUpdate();
+  }
+
   private releaseFocus(): void {
     const active = document.activeElement;
-    if (active instanceof HTMLElement && this.screen.contains(active)) active.blur();
+    if (active instanceof HTMLElement && this.host.contains(active)) active.blur();
   }
 
   private readonly onTap = (event: Event): void => {
@@ -117,7 +132,7 @@ export class Calculator {
   };
 
   private onInput(index: number, event: CustomEvent<{ value?: string | null }>): void {
-    this.texts[index] = event.detail.value ?? '';
+    this.setTexts(this.texts.map((text, i) => (i === index ? (event.detail.value ?? '') : text)));
   }
 
   private openInfo(info: InfoDialog): void {
@@ -125,8 +140,8 @@ export class Calculator {
       title: info.title,
       message: info.message,
       button: 'OK',
-      whiteButton: info.whiteOk,
-      greyMessage: info.greyMessage,
+      buttonTint: info.okTint,
+      messageTint: info.messageTint,
     });
   }
 
@@ -162,6 +177,7 @@ export class Calculator {
         maxlength=${max}
         .counter=${true}
         .counterFormatter=${counterText}
+        .value=${live(this.texts[index])}
         @ionInput=${(event: CustomEvent<{ value?: string | null }>) => this.onInput(index, event)}
       ></ion-input>`;
   }
@@ -169,7 +185,6 @@ export class Calculator {
   /** The app bar and the scrolling column; the screen adds its banner below. */
   render(): TemplateResult {
     const { table } = this;
-    const grey = table.colours.buttons === 'grey';
     return html`${appBar(table.title)}
       <ion-content
         class="calc-content text-${table.colours.text} line-${table.colours.line}"
@@ -180,21 +195,27 @@ export class Calculator {
           ${table.fields.map((field, index) => this.field(field, index))}
           <div style="height: ${table.buttonGap}px"></div>
           <div class="button-row" @mousedown=${this.keepFocus}>
-            ${actionButton('Calcular', this.onCalcular, { grey })}
-            ${actionButton('Limpar', this.limpar, { grey })}
+            ${actionButton('Calcular', this.onCalcular, { tint: table.colours.buttons })}
+            ${actionButton('Limpar', this.limpar, { tint: table.colours.buttons })}
           </div>
         </div>
       </ion-content>`;
   }
 }
 
-/**
- * A calculator screen: its table's calculator above, its banner below. Each screen names its
- * table and keeps its own `calcularNota`.
- */
+/** A calculator screen: its table's calculator above, its banner below. */
 export abstract class CalculatorScreen extends Screen {
   private readonly bannerAd = new ScreenBanner(this);
-  protected abstract readonly calculator: Calculator;
+  private readonly calculator: Calculator;
+
+  constructor(table: CalculatorTable) {
+    super();
+    this.calculator = new Calculator(this, table, () => this.calcularNota());
+  }
+
+  private calcularNota(): void {
+    this.calculator.calcular();
+  }
 
   protected override render() {
     return html`${this.calculator.render()}

@@ -12,6 +12,7 @@ import {
   savedCourseStore,
   type CourseKey,
 } from '../courses/saved_course_store';
+import type { Tint } from '../theme/tint';
 import '../theme/courses.css';
 
 // The select costs about 43 KB: only the settings screens' chunk loads it.
@@ -23,7 +24,7 @@ export interface CourseSettingsKind {
   readonly key: CourseKey;
   readonly names: readonly string[];
   /** Colour of the hint, the chosen name, the button and the current course. */
-  readonly tint: 'accent' | 'grey';
+  readonly tint: Tint;
 }
 
 /** Where the two settings screens differ; everything else is shared. */
@@ -57,14 +58,21 @@ const listOptions = (tint: CourseSettingsKind['tint']) => ({
 
 /** A settings screen: pick a course from the list and save it as the current one. */
 export abstract class CourseSettings extends Screen {
+  static override properties = {
+    current: { state: true },
+    selection: { state: true },
+  };
+
   private readonly courses: readonly string[];
   private readonly list: ReturnType<typeof listOptions>;
   private readonly bannerAd: ScreenBanner;
-  private current = '';
-  private selection: string | undefined;
+  declare private current: string;
+  declare private selection: string | undefined;
 
   constructor(private readonly kind: CourseSettingsKind) {
     super();
+    this.current = '';
+    this.selection = undefined;
     this.courses = [...kind.names];
     this.list = listOptions(kind.tint);
     // The store is on its way before the banner is requested.
@@ -77,13 +85,11 @@ export abstract class CourseSettings extends Screen {
     if (!saved.ok) return;
     this.current = saved.name ?? NO_COURSE;
     this.selection = saved.name;
-    this.requestUpdate();
   }
 
   private readonly escolher = (event: CustomEvent<{ value?: unknown }>): void => {
     const { value } = event.detail;
     this.selection = typeof value === 'string' ? value : undefined;
-    this.requestUpdate();
   };
 
   private async salvar(): Promise<void> {
@@ -94,7 +100,6 @@ export abstract class CourseSettings extends Screen {
     }
     if (!(await savedCourseStore.write(this.kind.key, name))) return;
     this.current = name;
-    this.requestUpdate();
   }
 
   protected override render() {
@@ -127,7 +132,7 @@ export abstract class CourseSettings extends Screen {
         </ion-select>
         <div class="course-save">
           ${actionButton('Salvar', () => void this.salvar(), {
-            grey: tint === 'grey',
+            tint,
             outlined: true,
           })}
         </div>

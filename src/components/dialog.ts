@@ -1,14 +1,15 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { alertController } from '@ionic/core/components';
+import type { TextButtonTint, Tint } from '../theme/tint';
 
 export interface DialogOptions {
   title: string;
   message: string;
   button: string;
-  /** The button's label in white; otherwise the toolkit's own text-button colour. */
-  whiteButton?: boolean;
-  /** Grey message instead of the accent colour (the postgraduate info dialogs). */
-  greyMessage?: boolean;
+  /** The toolkit's own text-button colour unless told otherwise. */
+  buttonTint?: TextButtonTint;
+  /** The accent colour unless told otherwise (the postgraduate info dialogs are grey). */
+  messageTint?: Tint;
   /** Runs after the dialog has closed through its button (not through the backdrop or back). */
   onButton?: () => void;
 }
@@ -17,8 +18,8 @@ export interface DialogOptions {
 export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertElement> {
   defineAlert();
   const classes = ['app-dialog'];
-  if (options.whiteButton) classes.push('white-button');
-  if (options.greyMessage) classes.push('grey-message');
+  if (options.buttonTint === 'white') classes.push('white-button');
+  if (options.messageTint === 'grey') classes.push('grey-message');
   const alert = await alertController.create({
     header: options.title,
     message: options.message,

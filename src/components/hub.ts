@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { Screen, appBar } from './screen';
+import type { Tint } from '../theme/tint';
 import '../theme/courses.css';
 
 export interface HubEntry {
@@ -11,7 +12,7 @@ export interface HubEntry {
 
 export interface HubTable {
   readonly title: string;
-  readonly tint: 'accent' | 'grey';
+  readonly tint: Tint;
   readonly entries: readonly HubEntry[];
 }
 

@@ -1,26 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { shownMessage, startTestApp, type TestApp } from '../testing/app';
-import { back } from './navigation';
+import { back } from '../navigation/stack';
+import type { PlatformName } from '../platform/identity';
 import { androidAppId, playStoreLink } from '../config';
 import '../screens/home';
-
-const WINDOWS_UA =
-  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
 
 let app: TestApp | undefined;
 afterEach(() => {
   app?.destroy();
   app = undefined;
-  delete (navigator as { userAgent?: string }).userAgent;
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 const entry = (title: string) => page.getByRole('button', { name: title, exact: true });
 const drawer = () => document.querySelector('ion-menu')!;
 
-async function openDrawer(): Promise<void> {
-  app = await startTestApp('app-home');
+async function openDrawer(platform?: PlatformName): Promise<void> {
+  app = await startTestApp('app-home', { platform });
   await drawer().open(false);
 }
 
@@ -69,16 +66,14 @@ describe('MenuDrawer', () => {
   });
 
   it('"Avalie-nos na Loja" on Windows gives the opener the Android id', async () => {
-    Object.defineProperty(navigator, 'userAgent', { value: WINDOWS_UA, configurable: true });
-    await openDrawer();
+    await openDrawer('windows');
     await entry('Avalie-nos na Loja').click();
     await expect.poll(() => app!.storeOpener.opened).toEqual([androidAppId]);
     expect(await drawer().isOpen()).toBe(true);
   });
 
   it('a share sheet or a store page that fails shows nothing and leaves the drawer open', async () => {
-    Object.defineProperty(navigator, 'userAgent', { value: WINDOWS_UA, configurable: true });
-    await openDrawer();
+    await openDrawer('windows');
     app!.share.failing = true;
     app!.storeOpener.failing = true;
     await entry('Compartilhar').click();

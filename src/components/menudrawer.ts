@@ -7,13 +7,13 @@ import shareUrl from '../../lib/icons/share.png';
 import avalieUrl from '../../lib/icons/avalie.png';
 import { currentPlatform } from '../platform/identity';
 import { services } from '../platform/services';
-import { shareTextFor } from '../platform/share';
-import { storeAppIdFor } from '../platform/store_opener';
+import { shareTextFor, storeAppIdFor } from './drawer_actions';
 import { showShortMessage } from './short_message';
 import '../theme/drawer.css';
+import { ignoreFailure } from '../platform/ignored';
 
 /** The screens the drawer leads to; the home screen pushes them. */
-export type DrawerScreen = 'graduacao' | 'posgrad' | 'privacy';
+export type DrawerScreen = 'Graduacao' | 'PosGraduacao' | 'Privacy';
 
 /** Fired, bubbling, when an entry asks for a screen; Home listens for it as @drawer-navigate. */
 const DRAWER_NAVIGATE = 'drawer-navigate';
@@ -25,9 +25,9 @@ interface DrawerEntry {
 }
 
 const ENTRIES: readonly DrawerEntry[] = [
-  { icon: gradUrl, title: 'Graduação', action: 'graduacao' },
-  { icon: posgradUrl, title: 'Pós Graduação', action: 'posgrad' },
-  { icon: privacyUrl, title: 'Política de Privacidade', action: 'privacy' },
+  { icon: gradUrl, title: 'Graduação', action: 'Graduacao' },
+  { icon: posgradUrl, title: 'Pós Graduação', action: 'PosGraduacao' },
+  { icon: privacyUrl, title: 'Política de Privacidade', action: 'Privacy' },
   { icon: shareUrl, title: 'Compartilhar', action: 'share' },
   { icon: avalieUrl, title: 'Avalie-nos na Loja', action: 'rate' },
 ];
@@ -35,11 +35,12 @@ const ENTRIES: readonly DrawerEntry[] = [
 /** The lines after each entry but the last, from the top. */
 const SEPARATORS = [0.6, 0.5, 0.3, 0.5];
 
-/** Runs a platform service without waiting for it; whatever goes wrong shows nothing. */
-async function quietly<T>(run: () => Promise<T>): Promise<T | undefined> {
+/** Runs a platform service; whatever goes wrong shows nothing. */
+async function quietly<T>(what: string, run: () => Promise<T>): Promise<T | undefined> {
   try {
     return await run();
-  } catch {
+  } catch (error) {
+    ignoreFailure(what, error);
     return undefined;
   }
 }
@@ -63,14 +64,14 @@ export class MenuDrawer extends LitElement {
   private async compartilhar(): Promise<void> {
     const text = shareTextFor(currentPlatform());
     if (text === undefined) return;
-    const outcome = await quietly(() => services().share.share(text));
+    const outcome = await quietly('share sheet failed', () => services().share.share(text));
     if (outcome === 'copied') void showShortMessage('Link copiado!', 1);
   }
 
   private async avaliar(): Promise<void> {
     const appId = storeAppIdFor(currentPlatform());
     if (appId === undefined) return;
-    await quietly(() => services().storeOpener.open(appId));
+    await quietly('store page failed', () => services().storeOpener.open(appId));
   }
 
   protected override render() {
@@ -105,3 +106,9 @@ export class MenuDrawer extends LitElement {
 }
 
 customElements.define('menu-drawer', MenuDrawer);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menu-drawer': MenuDrawer;
+  }
+}

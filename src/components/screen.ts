@@ -1,6 +1,6 @@
 import { LitElement, html, type TemplateResult } from 'lit';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { back } from './navigation';
+import { back } from '../navigation/stack';
 import { ionicMode } from '../platform/identity';
 
 /**

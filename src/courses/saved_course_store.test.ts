@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { SavedCourseStore } from './saved_course_store';
 import {
   CachedPreferences,
-  FakePreferences,
   type KeyValueBackend,
   type PreferencesService,
 } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences_fake';
 
 /** What the device keeps between runs; a new CachedPreferences over it is a restart. */
 function deviceStorage(overrides: Partial<KeyValueBackend> = {}) {

@@ -1,5 +1,6 @@
 import { services } from '../platform/services';
 import type { PreferencesService } from '../platform/preferences';
+import { ignoreFailure } from '../platform/ignored';
 
 /** "nome" holds the undergraduate course, "nomepos" the postgraduate one. */
 export type CourseKey = 'nome' | 'nomepos';
@@ -29,7 +30,8 @@ export class SavedCourseStore {
     try {
       const handle = await this.preferences().open();
       return { ok: true, name: handle.get(key) };
-    } catch {
+    } catch (error) {
+      ignoreFailure(`could not read ${key}`, error);
       return { ok: false };
     }
   }
@@ -41,7 +43,8 @@ export class SavedCourseStore {
         const handle = await this.preferences().open();
         await handle.set(key, name);
         return true;
-      } catch {
+      } catch (error) {
+        ignoreFailure(`could not write ${key}`, error);
         return false;
       }
     });

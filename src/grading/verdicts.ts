@@ -60,3 +60,13 @@ const texts: Record<Outcome, (mark: string) => { title: string; message: string 
 export function verdictTexts(outcome: Outcome, mark: number): { title: string; message: string } {
   return texts[outcome](markText(mark));
 }
+
+/** The dialog that tells the student the verdict; it holds nothing beyond what it shows. */
+export class VerdictDialog {
+  readonly title: string;
+  readonly message: string;
+
+  constructor(outcome: Outcome, mark: number) {
+    ({ title: this.title, message: this.message } = verdictTexts(outcome, mark));
+  }
+}

@@ -3,7 +3,8 @@ import { NativeAdService, SLOT_MARGIN, marginOver } from './ads_native';
 import { FakeBannerPlugin } from './ads_native_fake';
 import { installServices } from './services';
 import { startTestApp, type TestApp } from '../testing/app';
-import { back, push } from '../components/navigation';
+import { back } from '../navigation/stack';
+import { push } from '../screens/registry';
 import '../screens/privacy';
 import '../screens/sobre';
 
@@ -75,7 +76,7 @@ describe('on the real navigation stack', () => {
 
   it('hides the banner under a screen without one and shows the same banner again', async () => {
     const plugin = await start();
-    expect(await step(() => push('app-sobre'), plugin)).toEqual([
+    expect(await step(() => push('Sobre'), plugin)).toEqual([
       'listen loaded',
       'listen failed',
       'initialize',
@@ -88,15 +89,15 @@ describe('on the real navigation stack', () => {
     expect(measured[0]).toBe(slot?.shadowRoot?.querySelector('.ad-view'));
     expect(plugin.requests[0].margin).toBe(SLOT_MARGIN);
 
-    expect(await step(() => push('app-privacy'), plugin)).toEqual(['hide']);
+    expect(await step(() => push('Privacy'), plugin)).toEqual(['hide']);
     expect(await step(() => back(), plugin)).toEqual(['resume']);
     expect(await step(() => back(), plugin)).toEqual(['hide', 'remove']);
   });
 
   it('gives the plugin to the screen on top, and back to the one it uncovers', async () => {
     const plugin = await start();
-    await step(() => push('app-sobre'), plugin);
-    expect(await step(() => push('app-sobre'), plugin)).toEqual(['remove', 'show']);
+    await step(() => push('Sobre'), plugin);
+    expect(await step(() => push('Sobre'), plugin)).toEqual(['remove', 'show']);
     expect(await step(() => back(), plugin)).toEqual(['hide', 'remove', 'show']);
     expect(await step(() => back(), plugin)).toEqual(['hide', 'remove']);
   });

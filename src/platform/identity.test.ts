@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentPlatform, ionicMode, platformFromUserAgent, type PlatformName } from './identity';
+import { ionicMode, type PlatformName } from './identity';
+import { deviceIdentity, platformFromUserAgent } from './identity_device';
 
 const UA = {
   pixel:
@@ -52,14 +53,14 @@ describe('platformFromUserAgent', () => {
   });
 });
 
-describe('currentPlatform', () => {
+describe('deviceIdentity', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('follows a change of the user agent between calls', () => {
     vi.stubGlobal('navigator', { userAgent: UA.iphone, maxTouchPoints: 5 });
-    expect(currentPlatform()).toBe('ios');
+    expect(deviceIdentity.platform()).toBe('ios');
     vi.stubGlobal('navigator', { userAgent: UA.pixel, maxTouchPoints: 5 });
-    expect(currentPlatform()).toBe('android');
+    expect(deviceIdentity.platform()).toBe('android');
   });
 });
 

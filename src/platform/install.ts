@@ -2,6 +2,7 @@ import { isApplePlatform, isNative } from './identity';
 import { installServices } from './services';
 import { WebShareService } from './share';
 import { WebStoreOpener } from './store_opener';
+import { ignoreFailure } from './ignored';
 
 /** What the platform gives the app's navigation. */
 export interface PlatformShell {
@@ -20,7 +21,10 @@ export async function installPlatformServices(): Promise<PlatformShell> {
     return WEB_SHELL;
   }
   // Should a native module fail to load, the app still starts, on the web services.
-  return installNativeServices().catch(() => WEB_SHELL);
+  return installNativeServices().catch((error: unknown) => {
+    ignoreFailure('native services did not load', error);
+    return WEB_SHELL;
+  });
 }
 
 // Loaded only on a device, so the web build carries none of it.
@@ -39,9 +43,11 @@ async function installNativeServices(): Promise<PlatformShell> {
     storeOpener: new store.NativeStoreOpener(AppLauncher, isApplePlatform() ? 'ios' : 'android'),
   });
   return {
-    exit: () => void App.exitApp().catch(() => {}),
+    exit: () => void App.exitApp().catch((error: unknown) => ignoreFailure('exit refused', error)),
     // With a listener, Capacitor drops its own back (web history, else leaving the app).
     onHardwareBack: (handler) =>
-      void App.addListener('backButton', () => handler()).catch(() => {}),
+      void App.addListener('backButton', () => handler()).catch((error: unknown) =>
+        ignoreFailure('no hardware back', error),
+      ),
   };
 }

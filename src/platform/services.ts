@@ -1,9 +1,12 @@
 import { WebAdService, type AdService } from './ads';
+import { deviceIdentity } from './identity_device';
+import type { PlatformIdentity } from './identity';
 import { capacitorPreferences, type PreferencesService } from './preferences';
 import type { ShareService } from './share';
 import type { StoreOpener } from './store_opener';
 
 export interface Services {
+  identity: PlatformIdentity;
   ads: AdService;
   preferences: PreferencesService;
   share: ShareService;
@@ -15,6 +18,7 @@ const unavailable = async () => {
 };
 
 let current: Services = {
+  identity: deviceIdentity,
   ads: new WebAdService(),
   preferences: capacitorPreferences(),
   share: { share: unavailable },

@@ -1,25 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WebShareService, shareTextFor, type ShareHost } from './share';
-import { storeAppIdFor } from './store_opener';
-import { androidAppId, appStoreAppId, appStoreLink, playStoreLink } from '../config';
-import type { PlatformName } from './identity';
+import { WebShareService, type ShareHost } from './share';
 
-const play = `Baixe acessando esse link ${playStoreLink}`;
-const apple = `Baixe acessando esse link ${appStoreLink}`;
-
-describe('what the drawer hands over on each platform', () => {
-  it.each<[PlatformName, string | undefined, string | undefined]>([
-    ['android', play, androidAppId],
-    ['ios', apple, appStoreAppId],
-    ['macos', apple, appStoreAppId],
-    ['windows', play, androidAppId],
-    ['linux', play, undefined],
-    ['other', undefined, undefined],
-  ])('%s: shares %j and rates with %j', (platform, text, appId) => {
-    expect(shareTextFor(platform)).toBe(text);
-    expect(storeAppIdFor(platform)).toBe(appId);
-  });
-});
+const play = 'Baixe acessando esse link https://example.invalid/app';
 
 describe('WebShareService', () => {
   const sheet = () => vi.fn(async () => {});

@@ -1,23 +1,7 @@
 // Shows the app's page in the platform's store, given the store's identifier of the app.
-import { androidAppId, appStoreAppId } from '../config';
-import type { PlatformName } from './identity';
 
 export interface StoreOpener {
   open(appId: string): Promise<void>;
-}
-
-/** The id that "Avalie-nos na Loja" gives the opener; none where no store is named (Linux). */
-export function storeAppIdFor(platform: PlatformName): string | undefined {
-  switch (platform) {
-    case 'ios':
-    case 'macos':
-      return appStoreAppId;
-    case 'android':
-    case 'windows':
-      return androidAppId;
-    default:
-      return undefined;
-  }
 }
 
 /** The store's web page for an id: App Store ids are digits, Android ids are reverse domains. */
@@ -36,15 +20,5 @@ export class WebStoreOpener implements StoreOpener {
 
   async open(appId: string): Promise<void> {
     this.openTab(storeWebPage(appId));
-  }
-}
-
-export class FakeStoreOpener implements StoreOpener {
-  readonly opened: string[] = [];
-  failing = false;
-
-  async open(appId: string): Promise<void> {
-    this.opened.push(appId);
-    if (this.failing) throw new Error('store unavailable');
   }
 }

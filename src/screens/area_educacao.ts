@@ -1,12 +1,17 @@
-import { Calculator, CalculatorScreen } from '../components/calculator';
+import { CalculatorScreen } from '../components/calculator';
 import { areaEducacao } from './calculator_tables';
+import { SCREEN_TAGS } from './registry';
 
 export class AreaEducacao extends CalculatorScreen {
-  protected readonly calculator = new Calculator(this, areaEducacao, () => this.calcularNota());
-
-  private calcularNota(): void {
-    this.calculator.calcular();
+  constructor() {
+    super(areaEducacao);
   }
 }
 
-customElements.define('app-area-educacao', AreaEducacao);
+customElements.define(SCREEN_TAGS.AreaEducacao, AreaEducacao);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.AreaEducacao]: AreaEducacao;
+  }
+}

@@ -1,12 +1,17 @@
-import { Calculator, CalculatorScreen } from '../components/calculator';
+import { CalculatorScreen } from '../components/calculator';
 import { areaEngenharia } from './calculator_tables';
+import { SCREEN_TAGS } from './registry';
 
 export class AreaEngenh extends CalculatorScreen {
-  protected readonly calculator = new Calculator(this, areaEngenharia, () => this.calcularNota());
-
-  private calcularNota(): void {
-    this.calculator.calcular();
+  constructor() {
+    super(areaEngenharia);
   }
 }
 
-customElements.define('app-area-engenharia', AreaEngenh);
+customElements.define(SCREEN_TAGS.AreaEngenh, AreaEngenh);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.AreaEngenh]: AreaEngenh;
+  }
+}

@@ -6,7 +6,7 @@ import { classifyExam, classifyRegular } from '../grading/verdicts';
 // stays in its own table.
 
 const undergraduate = {
-  whiteOk: true,
+  okTint: 'white',
   colours: { text: 'accent', line: 'accent', buttons: 'accent' },
   clearedSeconds: 'byPlatform',
 } as const;
@@ -72,8 +72,8 @@ export const provaExame: CalculatorTable = {
       info: {
         title: 'Atenção!',
         message: 'A nota da Média Final Regular (ME) deve estar entre 30 e 69 pontos.',
-        greyMessage: false,
-        whiteOk: true,
+        messageTint: 'accent',
+        okTint: 'white',
       },
       label: 'Nota Média Final',
       maxLength: 2,
@@ -89,8 +89,8 @@ export const provaExame: CalculatorTable = {
 
 const postgraduateInfo = {
   title: 'Critérios de aprovação:',
-  greyMessage: true,
-  whiteOk: false,
+  messageTint: 'grey',
+  okTint: 'toolkit',
 } as const satisfies Omit<InfoDialog, 'message'>;
 
 export const provRegPos: CalculatorTable = {
@@ -107,7 +107,7 @@ export const provRegPos: CalculatorTable = {
   ],
   formula: formulas.provRegPos,
   classify: classifyRegular,
-  whiteOk: false,
+  okTint: 'toolkit',
   buttonGap: 50,
   colours: { text: 'grey', line: 'grey', buttons: 'grey' },
   clearTakesFocus: true,
@@ -130,7 +130,7 @@ export const provExamPos: CalculatorTable = {
   ],
   formula: formulas.provExamPos,
   classify: classifyExam,
-  whiteOk: false,
+  okTint: 'toolkit',
   buttonGap: 50,
   colours: { text: 'accent', line: 'grey', buttons: 'grey' },
   clearTakesFocus: true,

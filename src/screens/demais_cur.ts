@@ -1,12 +1,17 @@
-import { Calculator, CalculatorScreen } from '../components/calculator';
+import { CalculatorScreen } from '../components/calculator';
 import { demaisCursos } from './calculator_tables';
+import { SCREEN_TAGS } from './registry';
 
 export class DemaisCursos extends CalculatorScreen {
-  protected readonly calculator = new Calculator(this, demaisCursos, () => this.calcularNota());
-
-  private calcularNota(): void {
-    this.calculator.calcular();
+  constructor() {
+    super(demaisCursos);
   }
 }
 
-customElements.define('app-demais-cursos', DemaisCursos);
+customElements.define(SCREEN_TAGS.DemaisCursos, DemaisCursos);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.DemaisCursos]: DemaisCursos;
+  }
+}

@@ -2,19 +2,21 @@ import gradUrl from '../../lib/icons/grad.png';
 import exaUrl from '../../lib/icons/exa.png';
 import settingsUrl from '../../lib/icons/settings.png';
 import { HubScreen, type HubTable } from '../components/hub';
-import { isTopScreen, push } from '../components/navigation';
+import { isTopScreen } from '../navigation/stack';
+import { ignoreFailure } from '../platform/ignored';
 import { showDialog } from '../components/dialog';
 import { CourseCatalogue, type GradingArea } from '../courses/catalogue';
 import { UNDERGRADUATE_KEY, savedCourseStore } from '../courses/saved_course_store';
+import { SCREEN_TAGS, loadScreen, push, type ScreenName } from './registry';
 
 /** The regular-exam calculator of each grading area. */
-const CALCULATORS: Readonly<Record<GradingArea, { tag: string; load: () => Promise<unknown> }>> = {
-  Demais: { tag: 'app-demais-cursos', load: () => import('./demais_cur') },
-  Educacao: { tag: 'app-area-educacao', load: () => import('./area_educacao') },
-  Engenharia: { tag: 'app-area-engenharia', load: () => import('./area_engenharia') },
+const CALCULATORS: Readonly<Record<GradingArea, ScreenName>> = {
+  Demais: 'DemaisCursos',
+  Educacao: 'AreaEducacao',
+  Engenharia: 'AreaEngenh',
 };
 
-const abrirConfiguracoes = () => void push('app-setting-grad', () => import('./setting_grad'));
+const abrirConfiguracoes = () => void push('SettingGrad');
 
 /** The undergraduate menu; its regular-exam entry follows the saved course's grading area. */
 export class Graduacao extends HubScreen {
@@ -33,7 +35,7 @@ export class Graduacao extends HubScreen {
       {
         picture: exaUrl,
         caption: 'Prova Exame - Grad',
-        open: () => void push('app-prova-exame', () => import('./prov_exam')),
+        open: () => void push('ProvaExame'),
       },
       { picture: settingsUrl, caption: 'Configurações', open: abrirConfiguracoes },
     ],
@@ -59,9 +61,14 @@ export class Graduacao extends HubScreen {
       return;
     }
     const calculator = CALCULATORS[area];
-    await calculator.load();
+    try {
+      await loadScreen(calculator);
+    } catch (error) {
+      ignoreFailure(`could not load ${calculator}`, error);
+      return;
+    }
     // The student may have left the hub while the course or the screen was loading.
-    if (isTopScreen(this)) await push(calculator.tag);
+    if (isTopScreen(this)) await push(calculator);
   }
 
   private async mostrarOpa(): Promise<void> {
@@ -75,4 +82,10 @@ export class Graduacao extends HubScreen {
   }
 }
 
-customElements.define('app-graduacao', Graduacao);
+customElements.define(SCREEN_TAGS.Graduacao, Graduacao);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.Graduacao]: Graduacao;
+  }
+}

@@ -4,9 +4,9 @@ import { informationCircle, menu } from 'ionicons/icons';
 import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
 import { ScreenBanner } from '../components/ad_helper';
-import { push } from '../components/navigation';
 import '../components/menudrawer';
 import type { DrawerScreen } from '../components/menudrawer';
+import { SCREEN_TAGS, push } from './registry';
 
 defineMenu();
 
@@ -26,18 +26,12 @@ export class Home extends Screen {
   }
 
   private openSobre(): void {
-    void push('app-sobre', () => import('./sobre'));
+    void push('Sobre');
   }
 
   /** The drawer's screens open over Home with the drawer left open beneath them. */
-  private readonly drawerScreens: Record<DrawerScreen, () => void> = {
-    graduacao: () => void push('app-graduacao', () => import('./graduacao')),
-    posgrad: () => void push('app-posgrad', () => import('./posgrad')),
-    privacy: () => void push('app-privacy', () => import('./privacy')),
-  };
-
   private openFromDrawer(event: CustomEvent<DrawerScreen>): void {
-    this.drawerScreens[event.detail]();
+    void push(event.detail);
   }
 
   // ion-menu listens for its edge swipe on the whole document: only while Home shows.
@@ -90,4 +84,10 @@ export class Home extends Screen {
   }
 }
 
-customElements.define('app-home', Home);
+customElements.define(SCREEN_TAGS.Home, Home);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.Home]: Home;
+  }
+}

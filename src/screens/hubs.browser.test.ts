@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { openDialog, shownMessage, startTestApp, type TestApp } from '../testing/app';
-import { back, push } from '../components/navigation';
-import { FakePreferences, type PreferencesHandle } from '../platform/preferences';
+import { back, push as pushEntry } from '../navigation/stack';
+import type { PreferencesHandle } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences_fake';
 import './graduacao';
 import './posgrad';
 import './privacy';
+
+const pushTag = (tag: string) => pushEntry({ tag });
 
 /** Opening the store waits for `release()`, so a test can act while a read is pending. */
 class SlowPreferences extends FakePreferences {
@@ -41,7 +44,7 @@ async function openHub(
   preferences: FakePreferences = new FakePreferences(),
 ): Promise<HTMLElement> {
   app = await startTestApp('app-privacy', { preferences });
-  await push(tag);
+  await pushTag(tag);
   return app.top();
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../testing/app';
-import { back, push } from '../components/navigation';
+import { back } from '../navigation/stack';
+import { push } from './registry';
 import './privacy';
 import './sobre';
 
@@ -10,7 +11,7 @@ afterEach(() => app?.destroy());
 it('requests a new banner at every opening of About and releases it at every closing', async () => {
   app = await startTestApp('app-privacy');
   for (let i = 0; i < 3; i++) {
-    await push('app-sobre');
+    await push('Sobre');
     expect(app.top().localName).toBe('app-sobre');
     await back();
     expect(app.top().localName).toBe('app-privacy');

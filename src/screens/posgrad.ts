@@ -2,7 +2,7 @@ import gradUrl from '../../lib/icons/grad.png';
 import exaUrl from '../../lib/icons/exa.png';
 import settingsUrl from '../../lib/icons/settings.png';
 import { HubScreen, type HubTable } from '../components/hub';
-import { push } from '../components/navigation';
+import { SCREEN_TAGS, push } from './registry';
 
 /** The postgraduate menu: every entry opens its screen directly, whatever course is saved. */
 export class PosGraduacao extends HubScreen {
@@ -13,20 +13,26 @@ export class PosGraduacao extends HubScreen {
       {
         picture: gradUrl,
         caption: 'Prova Regular - Pós',
-        open: () => void push('app-prov-reg-pos', () => import('./prov_reg_pos')),
+        open: () => void push('ProvRegPos'),
       },
       {
         picture: exaUrl,
         caption: 'Prova Exame - Pós',
-        open: () => void push('app-prov-exam-pos', () => import('./prov_exam_pos')),
+        open: () => void push('ProvExamPos'),
       },
       {
         picture: settingsUrl,
         caption: 'Configurações',
-        open: () => void push('app-setting-pos', () => import('./setting_pos')),
+        open: () => void push('SettingPos'),
       },
     ],
   };
 }
 
-customElements.define('app-posgrad', PosGraduacao);
+customElements.define(SCREEN_TAGS.PosGraduacao, PosGraduacao);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.PosGraduacao]: PosGraduacao;
+  }
+}

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { Screen, appBar, paragraph } from '../components/screen';
+import { SCREEN_TAGS } from './registry';
 
 const INDENT = 9;
 
@@ -21,4 +22,10 @@ export class Privacy extends Screen {
   }
 }
 
-customElements.define('app-privacy', Privacy);
+customElements.define(SCREEN_TAGS.Privacy, Privacy);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.Privacy]: Privacy;
+  }
+}

@@ -1,12 +1,17 @@
-import { Calculator, CalculatorScreen } from '../components/calculator';
+import { CalculatorScreen } from '../components/calculator';
 import { provaExame } from './calculator_tables';
+import { SCREEN_TAGS } from './registry';
 
 export class ProvaExame extends CalculatorScreen {
-  protected readonly calculator = new Calculator(this, provaExame, () => this.calcularNota());
-
-  private calcularNota(): void {
-    this.calculator.calcular();
+  constructor() {
+    super(provaExame);
   }
 }
 
-customElements.define('app-prova-exame', ProvaExame);
+customElements.define(SCREEN_TAGS.ProvaExame, ProvaExame);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.ProvaExame]: ProvaExame;
+  }
+}

@@ -1,12 +1,17 @@
-import { Calculator, CalculatorScreen } from '../components/calculator';
+import { CalculatorScreen } from '../components/calculator';
 import { provExamPos } from './calculator_tables';
+import { SCREEN_TAGS } from './registry';
 
 export class ProvExamPos extends CalculatorScreen {
-  protected readonly calculator = new Calculator(this, provExamPos, () => this.calcularNota());
-
-  private calcularNota(): void {
-    this.calculator.calcular();
+  constructor() {
+    super(provExamPos);
   }
 }
 
-customElements.define('app-prov-exam-pos', ProvExamPos);
+customElements.define(SCREEN_TAGS.ProvExamPos, ProvExamPos);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.ProvExamPos]: ProvExamPos;
+  }
+}

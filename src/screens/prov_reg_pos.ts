@@ -1,12 +1,17 @@
-import { Calculator, CalculatorScreen } from '../components/calculator';
+import { CalculatorScreen } from '../components/calculator';
 import { provRegPos } from './calculator_tables';
+import { SCREEN_TAGS } from './registry';
 
 export class ProvRegPos extends CalculatorScreen {
-  protected readonly calculator = new Calculator(this, provRegPos, () => this.calcularNota());
-
-  private calcularNota(): void {
-    this.calculator.calcular();
+  constructor() {
+    super(provRegPos);
   }
 }
 
-customElements.define('app-prov-reg-pos', ProvRegPos);
+customElements.define(SCREEN_TAGS.ProvRegPos, ProvRegPos);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.ProvRegPos]: ProvRegPos;
+  }
+}

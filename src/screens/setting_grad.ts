@@ -1,4 +1,5 @@
 import { COURSE_SETTINGS, CourseSettings } from '../components/course_settings';
+import { SCREEN_TAGS } from './registry';
 
 /** The undergraduate course, saved under "nome"; the hub routes by it. */
 export class SettingGrad extends CourseSettings {
@@ -7,4 +8,10 @@ export class SettingGrad extends CourseSettings {
   }
 }
 
-customElements.define('app-setting-grad', SettingGrad);
+customElements.define(SCREEN_TAGS.SettingGrad, SettingGrad);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.SettingGrad]: SettingGrad;
+  }
+}

@@ -1,4 +1,5 @@
 import { COURSE_SETTINGS, CourseSettings } from '../components/course_settings';
+import { SCREEN_TAGS } from './registry';
 
 /** The postgraduate course, saved under "nomepos"; only this screen reads it back. */
 export class SettingPos extends CourseSettings {
@@ -7,4 +8,10 @@ export class SettingPos extends CourseSettings {
   }
 }
 
-customElements.define('app-setting-pos', SettingPos);
+customElements.define(SCREEN_TAGS.SettingPos, SettingPos);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.SettingPos]: SettingPos;
+  }
+}

@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { openDialog, shownMessage, startTestApp, type TestApp } from '../testing/app';
-import { back, push } from '../components/navigation';
+import { back } from '../navigation/stack';
+import { push as pushEntry } from '../navigation/stack';
 import { CourseCatalogue } from '../courses/catalogue';
 import { services } from '../platform/services';
-import { FakePreferences, type PreferencesHandle } from '../platform/preferences';
+import type { PreferencesHandle } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences_fake';
 import type { FakeAdService } from '../platform/ads_fake';
 import './setting_grad';
 import './setting_pos';
 import './privacy';
+
+const pushTag = (tag: string) => pushEntry({ tag });
 
 /** Records every write, and how many banners existed when the store was first asked for. */
 class WatchedPreferences extends FakePreferences {
@@ -77,7 +81,7 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
       for (const [k, v] of Object.entries(saved)) preferences.values.set(k, v);
       app = await startTestApp('app-privacy', { preferences });
     }
-    await push(tag);
+    await pushTag(tag);
     await settle();
     return app.top();
   }

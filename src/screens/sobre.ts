@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { authorName, authorRegistration } from '../config';
 import { Screen, appBar, paragraph } from '../components/screen';
 import { ScreenBanner } from '../components/ad_helper';
+import { SCREEN_TAGS } from './registry';
 
 const INDENT = 7;
 
@@ -28,4 +29,10 @@ export class Sobre extends Screen {
   }
 }
 
-customElements.define('app-sobre', Sobre);
+customElements.define(SCREEN_TAGS.Sobre, Sobre);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.Sobre]: Sobre;
+  }
+}

@@ -1,7 +1,9 @@
 import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
-import { replaceRoot } from '../components/navigation';
+import { replaceRoot } from '../navigation/stack';
 import { maskedLogo, splashMarkup } from '../theme/splash';
+import { ignoreFailure } from '../platform/ignored';
+import { SCREEN_TAGS, loadScreen } from './registry';
 
 const SPLASH_SECONDS = 2;
 
@@ -14,19 +16,20 @@ export class SplashScreen extends Screen {
     if (this.timerStarted) return;
     this.timerStarted = true;
     // Home loads while the splash shows, so it is ready when the timer fires.
-    const home = import('./home');
+    const home = loadScreen('Home');
     setTimeout(() => void this.openHome(home), SPLASH_SECONDS * 1000);
   }
 
   private async openHome(home: Promise<unknown>): Promise<void> {
     try {
       await home;
-    } catch {
+    } catch (error) {
+      ignoreFailure('could not load the home screen', error);
       // A first visit that lost the network mid-load: start again rather than stay here.
       location.reload();
       return;
     }
-    await replaceRoot('app-home');
+    await replaceRoot(SCREEN_TAGS.Home);
   }
 
   protected override firstUpdated(): void {
@@ -37,4 +40,10 @@ export class SplashScreen extends Screen {
   }
 }
 
-customElements.define('app-splash', SplashScreen);
+customElements.define(SCREEN_TAGS.SplashScreen, SplashScreen);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.SplashScreen]: SplashScreen;
+  }
+}

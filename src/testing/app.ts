@@ -1,11 +1,13 @@
 // Component-test harness: the real Ionic set-up and navigation stack, with fake device services.
-import { setUpIonic } from '../components/ionic_shell';
+import { setUpIonic } from '../navigation/ionic_shell';
 import { installServices, type Services } from '../platform/services';
 import { FakeAdService } from '../platform/ads_fake';
-import { FakePreferences } from '../platform/preferences';
-import { FakeShare } from '../platform/share';
-import { FakeStoreOpener } from '../platform/store_opener';
-import { stackedScreens, startNavigation } from '../components/navigation';
+import { FakePreferences } from '../platform/preferences_fake';
+import { FakeShare } from '../platform/share_fake';
+import { FakeStoreOpener } from '../platform/store_opener_fake';
+import { FakeIdentity } from '../platform/identity_fake';
+import type { PlatformName } from '../platform/identity';
+import { stackedScreens, startNavigation } from '../navigation/stack';
 
 let ready = false;
 
@@ -15,6 +17,8 @@ export interface TestApp {
   preferences: FakePreferences;
   share: FakeShare;
   storeOpener: FakeStoreOpener;
+  /** The platform the app believes it runs on; a test may change it at any time. */
+  identity: FakeIdentity;
   services: Services;
   /** The screen on top of the stack. */
   top(): HTMLElement;
@@ -24,11 +28,11 @@ export interface TestApp {
 
 /**
  * Starts the app with `rootTag` as its only screen (import the screen's module first).
- * Pass `preferences` to start with stored values.
+ * Pass `preferences` to start with stored values, `platform` to run as another platform.
  */
 export async function startTestApp(
   rootTag: string,
-  options: { preferences?: FakePreferences } = {},
+  options: { preferences?: FakePreferences; platform?: PlatformName } = {},
 ): Promise<TestApp> {
   if (!ready) setUpIonic({ animated: false });
   ready = true;
@@ -37,6 +41,8 @@ export async function startTestApp(
     preferences: options.preferences ?? new FakePreferences(),
     share: new FakeShare(),
     storeOpener: new FakeStoreOpener(),
+    // The browser the component tests run in is a Linux desktop one.
+    identity: new FakeIdentity(options.platform ?? 'linux'),
   };
   const services = installServices(fakes);
   const app = document.createElement('ion-app');

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { showDialog } from '../components/dialog';
-import { verdictTexts, type Outcome } from './verdicts';
+import { VerdictDialog, type Outcome } from '../grading/verdicts';
+import type { TextButtonTint } from '../theme/tint';
+import { showDialog } from './dialog';
 
 // Defined when a calculator loads, so the first verdict does not pay for it.
 defineAlert();
@@ -18,37 +19,16 @@ export function prepareVerdictDialog(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => unseen.remove()));
 }
 
-/** The dialog that tells the student the verdict; it holds nothing beyond what it shows. */
-export class VerdictDialog {
-  readonly title: string;
-  readonly message: string;
-
-  constructor(
-    outcome: Outcome,
-    mark: number,
-    /** The "OK" label in white; otherwise the toolkit's own text-button colour. */
-    readonly whiteOk: boolean,
-  ) {
-    ({ title: this.title, message: this.message } = verdictTexts(outcome, mark));
-  }
-}
-
 /**
  * Opens the verdict dialog over the calculator and returns at once: nothing waits for it to
- * close. Dialogs are attached to the app, above every screen, so the screen is not needed to
- * place it.
+ * close. Dialogs are attached to the app, above every screen.
  */
-export function showVerdict(
-  _screen: HTMLElement,
-  outcome: Outcome,
-  mark: number,
-  whiteOk: boolean,
-): void {
-  const dialog = new VerdictDialog(outcome, mark, whiteOk);
+export function showVerdict(outcome: Outcome, mark: number, okTint: TextButtonTint): void {
+  const dialog = new VerdictDialog(outcome, mark);
   void showDialog({
     title: dialog.title,
     message: dialog.message,
     button: 'OK',
-    whiteButton: dialog.whiteOk,
+    buttonTint: okTint,
   });
 }

@@ -1,17 +1,15 @@
 // One navigation stack and one back action for the header arrow, the browser's back button
-// and Android's hardware back. Browser history holds one entry per pushed screen, plus one
-// while a dialog or the home drawer is open, so the browser's back closes those first.
+// and Android's hardware back.
 
-import { isNative, currentPlatform } from '../platform/identity';
+import { currentPlatform, isNative } from '../platform/identity';
+import { ignoreFailure } from '../platform/ignored';
+import { mirrorHistory } from './history';
 
-type NavElement = HTMLIonNavElement;
-
-let nav: NavElement | undefined;
-/** History entries of ours above the first one. */
-let entries = 0;
-const leaveSite = () => history.back();
-let exitApp: () => void = leaveSite;
-let listening: AbortController | undefined;
+/** A screen as the stack knows it: its element's tag, and how to load its module. */
+export interface ScreenEntry {
+  readonly tag: string;
+  readonly load?: () => Promise<unknown>;
+}
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-picker, ion-popover, ion-modal';
 const LAYER_EVENTS = [
@@ -32,36 +30,59 @@ export interface NavigationOptions {
   exit?: () => void;
 }
 
-export function startNavigation(element: NavElement, options: NavigationOptions = {}): void {
-  listening?.abort();
-  listening = new AbortController();
+const leaveSite = () => history.back();
+
+interface Navigation {
+  nav: HTMLIonNavElement;
+  exit: () => void;
+  syncHistory: () => Promise<void>;
+  listening: AbortController;
+}
+
+let current: Navigation | undefined;
+let pushing = false;
+
+export function startNavigation(nav: HTMLIonNavElement, options: NavigationOptions = {}): void {
+  current?.listening.abort();
+  const listening = new AbortController();
   const { signal } = listening;
-  nav = element;
-  entries = 0;
-  exitApp = options.exit ?? leaveSite;
-  history.replaceState({ notavex: 0 }, '');
-  window.addEventListener('popstate', onPopState, { signal });
+  pushing = false;
+  const syncHistory = mirrorHistory(
+    {
+      wanted: wantedEntries,
+      onBrowserBack: () =>
+        closeTopLayer().then(
+          () => undefined,
+          (error: unknown) => ignoreFailure('browser back refused', error),
+        ),
+    },
+    signal,
+  );
+  current = { nav, exit: options.exit ?? leaveSite, syncHistory, listening };
   // Everything that opens or closes a layer re-aligns history with what is on screen.
-  element.addEventListener('ionNavDidChange', () => void syncHistory(), { signal });
+  nav.addEventListener('ionNavDidChange', () => void syncHistory(), { signal });
   for (const event of LAYER_EVENTS) {
     document.addEventListener(event, () => void syncHistory(), { signal });
   }
 }
 
-let pushing = false;
-
 /**
  * Pushes a screen, loading its module first when it is lazy. A tap that arrives while another
  * push is on its way does nothing, so a double tap opens one screen.
  */
-export async function push(tag: string, load?: () => Promise<unknown>): Promise<void> {
+export async function push(screen: ScreenEntry): Promise<void> {
+  const nav = current?.nav;
   if (!nav || pushing) return;
   pushing = true;
   try {
-    if (load) await load();
-    await nav.push(tag);
-  } catch {
-    // A module that cannot load (no network, first visit) leaves the student where they were.
+    try {
+      await screen.load?.();
+    } catch (error) {
+      // A module that cannot load (no network, first visit) leaves the student where they were.
+      ignoreFailure(`could not load ${screen.tag}`, error);
+      return;
+    }
+    await nav.push(screen.tag);
   } finally {
     pushing = false;
   }
@@ -69,14 +90,13 @@ export async function push(tag: string, load?: () => Promise<unknown>): Promise<
 
 /** Replaces the whole stack with one screen, with the forward transition. */
 export async function replaceRoot(tag: string): Promise<void> {
-  if (!nav) return;
-  await nav.setRoot(tag, undefined, { animated: true, direction: 'forward' });
+  await current?.nav.setRoot(tag, undefined, { animated: true, direction: 'forward' });
 }
 
 /** The screens on the stack, bottom first. */
 export function stackedScreens(): HTMLElement[] {
-  if (!nav) return [];
-  return Array.from(nav.children).filter((child): child is HTMLElement =>
+  if (!current) return [];
+  return Array.from(current.nav.children).filter((child): child is HTMLElement =>
     child.classList.contains('ion-page'),
   );
 }
@@ -103,8 +123,8 @@ function topOverlay(): Overlay | undefined {
 
 /** The drawer, when it is open on the screen that the user sees. */
 async function openDrawer(): Promise<HTMLIonMenuElement | undefined> {
-  if (!nav || screenDepth() > 0) return undefined;
-  const menu = nav.querySelector('ion-menu');
+  if (!current || screenDepth() > 0) return undefined;
+  const menu = current.nav.querySelector('ion-menu');
   return menu && (await menu.isOpen()) ? menu : undefined;
 }
 
@@ -115,10 +135,11 @@ async function openDrawer(): Promise<HTMLIonMenuElement | undefined> {
 export async function back(): Promise<void> {
   try {
     if (!(await closeTopLayer())) leave();
-  } catch {
+  } catch (error) {
     // Ionic refuses a pop it cannot do (two backs at once): the stack stays as it is.
+    ignoreFailure('back refused', error);
   }
-  await syncHistory();
+  await current?.syncHistory();
 }
 
 async function closeTopLayer(): Promise<boolean> {
@@ -132,6 +153,7 @@ async function closeTopLayer(): Promise<boolean> {
     await drawer.close();
     return true;
   }
+  const nav = current?.nav;
   if (nav && screenDepth() > 0 && (await nav.canGoBack())) {
     await nav.pop();
     return true;
@@ -140,57 +162,13 @@ async function closeTopLayer(): Promise<boolean> {
 }
 
 function leave(): void {
-  if (isNative()) {
-    if (currentPlatform() === 'android') exitApp();
-    return;
-  }
-  // The only entry left is the app's first: going back leaves the site.
-  exitApp();
+  // iOS apps are never closed by the app itself.
+  if (isNative() && currentPlatform() !== 'android') return;
+  current?.exit();
 }
 
 async function wantedEntries(): Promise<number> {
   let wanted = screenDepth();
   if (topOverlay() || (await openDrawer())) wanted++;
   return wanted;
-}
-
-let syncing: Promise<void> = Promise.resolve();
-let ownPopArrived: (() => void) | undefined;
-
-/** Serialised, so a push that follows a close lands after the close's history.go(). */
-function syncHistory(): Promise<void> {
-  if (isNative()) return Promise.resolve();
-  syncing = syncing.then(alignHistory, alignHistory);
-  return syncing;
-}
-
-async function alignHistory(): Promise<void> {
-  const wanted = await wantedEntries();
-  while (entries < wanted) {
-    entries++;
-    history.pushState({ notavex: entries }, '');
-  }
-  if (entries > wanted) {
-    const drop = entries - wanted;
-    entries = wanted;
-    await new Promise<void>((resolve) => {
-      ownPopArrived = resolve;
-      history.go(-drop);
-      // A browser that never reports the move must not stall every later change.
-      setTimeout(resolve, 500);
-    });
-    ownPopArrived = undefined;
-  }
-}
-
-function onPopState(): void {
-  if (ownPopArrived) {
-    ownPopArrived();
-    return;
-  }
-  // The browser already dropped one entry: do what that entry stood for.
-  entries = Math.max(0, entries - 1);
-  void closeTopLayer()
-    .catch(() => false)
-    .then(() => syncHistory());
 }

@@ -1,0 +1,53 @@
+// Every screen of the app by name: its element's tag and how its module loads. Screens open
+// one another only through here, so each tag and each lazy path is written once.
+import { push as pushEntry, type ScreenEntry } from '../navigation/stack';
+
+export const SCREEN_TAGS = {
+  SplashScreen: 'app-splash',
+  Home: 'app-home',
+  Sobre: 'app-sobre',
+  Privacy: 'app-privacy',
+  Graduacao: 'app-graduacao',
+  PosGraduacao: 'app-posgrad',
+  AreaEducacao: 'app-area-educacao',
+  AreaEngenh: 'app-area-engenharia',
+  DemaisCursos: 'app-demais-cursos',
+  ProvaExame: 'app-prova-exame',
+  ProvRegPos: 'app-prov-reg-pos',
+  ProvExamPos: 'app-prov-exam-pos',
+  SettingGrad: 'app-setting-grad',
+  SettingPos: 'app-setting-pos',
+} as const;
+
+export type ScreenName = keyof typeof SCREEN_TAGS;
+
+const LOADERS: Readonly<Record<ScreenName, () => Promise<unknown>>> = {
+  SplashScreen: () => import('./spashscreen'),
+  Home: () => import('./home'),
+  Sobre: () => import('./sobre'),
+  Privacy: () => import('./privacy'),
+  Graduacao: () => import('./graduacao'),
+  PosGraduacao: () => import('./posgrad'),
+  AreaEducacao: () => import('./area_educacao'),
+  AreaEngenh: () => import('./area_engenharia'),
+  DemaisCursos: () => import('./demais_cur'),
+  ProvaExame: () => import('./prov_exam'),
+  ProvRegPos: () => import('./prov_reg_pos'),
+  ProvExamPos: () => import('./prov_exam_pos'),
+  SettingGrad: () => import('./setting_grad'),
+  SettingPos: () => import('./setting_pos'),
+};
+
+export function screenEntry(name: ScreenName): ScreenEntry {
+  return { tag: SCREEN_TAGS[name], load: LOADERS[name] };
+}
+
+/** Loads a screen's module without opening it. */
+export function loadScreen(name: ScreenName): Promise<unknown> {
+  return LOADERS[name]();
+}
+
+/** Opens a screen over the one on top. */
+export function push(name: ScreenName): Promise<void> {
+  return pushEntry(screenEntry(name));
+}
