@@ -9,9 +9,3 @@ export class AreaEducacao extends CalculatorScreen {
 }
 
 customElements.define(SCREEN_TAGS.AreaEducacao, AreaEducacao);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.AreaEducacao]: AreaEducacao;
-  }
-}

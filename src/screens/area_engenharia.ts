@@ -9,9 +9,3 @@ export class AreaEngenh extends CalculatorScreen {
 }
 
 customElements.define(SCREEN_TAGS.AreaEngenh, AreaEngenh);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.AreaEngenh]: AreaEngenh;
-  }
-}

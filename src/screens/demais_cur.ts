@@ -9,9 +9,3 @@ export class DemaisCursos extends CalculatorScreen {
 }
 
 customElements.define(SCREEN_TAGS.DemaisCursos, DemaisCursos);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.DemaisCursos]: DemaisCursos;
-  }
-}

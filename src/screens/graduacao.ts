@@ -83,9 +83,3 @@ export class Graduacao extends HubScreen {
 }
 
 customElements.define(SCREEN_TAGS.Graduacao, Graduacao);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.Graduacao]: Graduacao;
-  }
-}

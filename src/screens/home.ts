@@ -85,9 +85,3 @@ export class Home extends Screen {
 }
 
 customElements.define(SCREEN_TAGS.Home, Home);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.Home]: Home;
-  }
-}

@@ -30,9 +30,3 @@ export class PosGraduacao extends HubScreen {
 }
 
 customElements.define(SCREEN_TAGS.PosGraduacao, PosGraduacao);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.PosGraduacao]: PosGraduacao;
-  }
-}

@@ -23,9 +23,3 @@ export class Privacy extends Screen {
 }
 
 customElements.define(SCREEN_TAGS.Privacy, Privacy);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.Privacy]: Privacy;
-  }
-}

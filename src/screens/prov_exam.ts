@@ -9,9 +9,3 @@ export class ProvaExame extends CalculatorScreen {
 }
 
 customElements.define(SCREEN_TAGS.ProvaExame, ProvaExame);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.ProvaExame]: ProvaExame;
-  }
-}

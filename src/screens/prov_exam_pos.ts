@@ -9,9 +9,3 @@ export class ProvExamPos extends CalculatorScreen {
 }
 
 customElements.define(SCREEN_TAGS.ProvExamPos, ProvExamPos);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.ProvExamPos]: ProvExamPos;
-  }
-}

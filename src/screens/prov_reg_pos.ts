@@ -9,9 +9,3 @@ export class ProvRegPos extends CalculatorScreen {
 }
 
 customElements.define(SCREEN_TAGS.ProvRegPos, ProvRegPos);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.ProvRegPos]: ProvRegPos;
-  }
-}

@@ -1,6 +1,20 @@
 // Every screen of the app by name: its element's tag and how its module loads. Screens open
 // one another only through here, so each tag and each lazy path is written once.
 import { push as pushEntry, type ScreenEntry } from '../navigation/stack';
+import type { AreaEducacao } from './area_educacao';
+import type { AreaEngenh } from './area_engenharia';
+import type { DemaisCursos } from './demais_cur';
+import type { Graduacao } from './graduacao';
+import type { Home } from './home';
+import type { PosGraduacao } from './posgrad';
+import type { Privacy } from './privacy';
+import type { ProvExamPos } from './prov_exam_pos';
+import type { ProvRegPos } from './prov_reg_pos';
+import type { ProvaExame } from './prov_exam';
+import type { SettingGrad } from './setting_grad';
+import type { SettingPos } from './setting_pos';
+import type { Sobre } from './sobre';
+import type { SplashScreen } from './spashscreen';
 
 export const SCREEN_TAGS = {
   SplashScreen: 'app-splash',
@@ -20,6 +34,25 @@ export const SCREEN_TAGS = {
 } as const;
 
 export type ScreenName = keyof typeof SCREEN_TAGS;
+
+declare global {
+  interface HTMLElementTagNameMap {
+    [SCREEN_TAGS.AreaEngenh]: AreaEngenh;
+    [SCREEN_TAGS.ProvaExame]: ProvaExame;
+    [SCREEN_TAGS.PosGraduacao]: PosGraduacao;
+    [SCREEN_TAGS.DemaisCursos]: DemaisCursos;
+    [SCREEN_TAGS.ProvRegPos]: ProvRegPos;
+    [SCREEN_TAGS.AreaEducacao]: AreaEducacao;
+    [SCREEN_TAGS.Home]: Home;
+    [SCREEN_TAGS.SplashScreen]: SplashScreen;
+    [SCREEN_TAGS.SettingPos]: SettingPos;
+    [SCREEN_TAGS.Sobre]: Sobre;
+    [SCREEN_TAGS.SettingGrad]: SettingGrad;
+    [SCREEN_TAGS.Graduacao]: Graduacao;
+    [SCREEN_TAGS.ProvExamPos]: ProvExamPos;
+    [SCREEN_TAGS.Privacy]: Privacy;
+  }
+}
 
 const LOADERS: Readonly<Record<ScreenName, () => Promise<unknown>>> = {
   SplashScreen: () => import('./spashscreen'),

@@ -9,9 +9,3 @@ export class SettingGrad extends CourseSettings {
 }
 
 customElements.define(SCREEN_TAGS.SettingGrad, SettingGrad);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.SettingGrad]: SettingGrad;
-  }
-}

@@ -9,9 +9,3 @@ export class SettingPos extends CourseSettings {
 }
 
 customElements.define(SCREEN_TAGS.SettingPos, SettingPos);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.SettingPos]: SettingPos;
-  }
-}

@@ -30,9 +30,3 @@ export class Sobre extends Screen {
 }
 
 customElements.define(SCREEN_TAGS.Sobre, Sobre);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.Sobre]: Sobre;
-  }
-}

@@ -41,9 +41,3 @@ export class SplashScreen extends Screen {
 }
 
 customElements.define(SCREEN_TAGS.SplashScreen, SplashScreen);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    [SCREEN_TAGS.SplashScreen]: SplashScreen;
-  }
-}
