@@ -3,6 +3,8 @@ import { LitElement, html } from 'lit';
 import { ScreenBanner } from './ad_helper';
 import { installServices } from '../platform/services';
 import { FakeAdService, type FakeBanner } from '../platform/ads_fake';
+// The slot takes its sizes and colour from the theme, which the app's shell loads.
+import '../theme/tokens.css';
 
 class HostingScreen extends LitElement {
   renders = 0;

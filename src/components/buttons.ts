@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { isApplePlatform } from '../platform/identity';
+import './buttons.css';
 
 defineButton();
 

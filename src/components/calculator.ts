@@ -12,7 +12,7 @@ import { ScreenBanner } from './ad_helper';
 import { actionButton } from './buttons';
 import { showDialog } from './dialog';
 import { showShortMessage } from './short_message';
-import '../theme/calculator.css';
+import './calculator.css';
 
 defineInput();
 defineIcon();

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { Screen, appBar } from './screen';
-import '../theme/courses.css';
+import './hub.css';
 
 export interface HubEntry {
   /** URL of the picture, tinted by the hub. */

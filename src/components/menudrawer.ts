@@ -10,7 +10,7 @@ import { services } from '../platform/services';
 import { shareTextFor } from '../platform/share';
 import { storeAppIdFor } from '../platform/store_opener';
 import { showShortMessage } from './short_message';
-import '../theme/drawer.css';
+import './menudrawer.css';
 
 /** The screens the drawer leads to; the home screen pushes them. */
 export type DrawerScreen = 'graduacao' | 'posgrad' | 'privacy';

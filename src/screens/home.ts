@@ -7,6 +7,7 @@ import { ScreenBanner } from '../components/ad_helper';
 import { push } from '../components/navigation';
 import '../components/menudrawer';
 import type { DrawerScreen } from '../components/menudrawer';
+import './home.css';
 
 defineMenu();
 

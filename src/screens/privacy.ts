@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { Screen, appBar, paragraph } from '../components/screen';
+import './privacy.css';
 
 const INDENT = 9;
 

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { authorName, authorRegistration } from '../config';
 import { Screen, appBar, paragraph } from '../components/screen';
 import { ScreenBanner } from '../components/ad_helper';
+import './sobre.css';
 
 const INDENT = 7;
 
