@@ -1,13 +1,12 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { androidAppId } from './src/config';
-
-// Behind the web view while it starts, so nothing but primaryColour shows before the splash.
-const primaryColour = '#003955';
+import { primaryColour } from './src/theme/colours';
 
 const config: CapacitorConfig = {
   appId: androidAppId,
   appName: 'Notavex',
   webDir: 'dist',
+  // Behind the web view while it starts, so nothing but primaryColour shows before the splash.
   backgroundColor: primaryColour,
 };
 

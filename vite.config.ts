@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { primaryColour } from './src/theme/colours.ts';
 import { inlineLogo, splashCss, splashMarkup } from './src/theme/splash.ts';
 
 /** Draws the splash into index.html itself, so the first frame needs no script or image. */
@@ -59,8 +60,8 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#003955',
-        background_color: '#003955',
+        theme_color: primaryColour,
+        background_color: primaryColour,
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -1,6 +1,6 @@
 // Renders the SVG artwork under art/ to the PNG assets the app loads.
 // The app tints these pictures through CSS masks, so only the alpha of each shape matters:
-// whatever colours a source uses, its shape is painted in `colour` (white by default).
+// whatever colours a source uses, its shape is painted in `colour` (textColour by default).
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -9,6 +9,21 @@ import { crc32, deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The colours of src/theme/colours.ts (`export const name = '#rrggbb';`): Node cannot import it. */
+export function readColours(names = ['primaryColour', 'textColour']) {
+  const source = readFileSync(join(root, 'src/theme/colours.ts'), 'utf8');
+  const found = Object.fromEntries(
+    [...source.matchAll(/^export const (\w+) = '(#[0-9A-Fa-f]{6})';$/gm)].map(([, name, value]) => [
+      name,
+      value,
+    ]),
+  );
+  for (const name of names) {
+    if (!found[name]) throw new Error(`src/theme/colours.ts has no ${name} = '#rrggbb'`);
+  }
+  return found;
+}
 
 const icon = (name) => ({
   source: `art/icons/${name}.svg`,
@@ -20,7 +35,7 @@ const icon = (name) => ({
 // leaves that share of the size empty on each side; `shape` ('rounded' or 'circle') cuts the
 // background to it, transparent outside. A square background is written without alpha, as
 // App Store Connect demands of the iOS icon.
-const primaryColour = '#003955';
+const { primaryColour, textColour } = readColours();
 const ANDROID_RES = 'android/app/src/main/res';
 const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
@@ -122,7 +137,7 @@ function coverage(shape, x, y, width, height) {
   return Math.min(Math.max(radius - Math.hypot(dx, dy) + 0.5, 0), 1);
 }
 
-export function render({ source, size, colour = '#ffffff', background, inset = 0, shape }) {
+export function render({ source, size, colour = textColour, background, inset = 0, shape }) {
   const svg = readFileSync(join(root, source), 'utf8');
   const pad = Math.round(size * inset);
   const image = new Resvg(svg, { fitTo: { mode: 'width', value: size - 2 * pad } }).render();

@@ -5,6 +5,8 @@ import { installServices } from '../platform/services';
 import { FakeAdService, type FakeBanner } from '../platform/ads_fake';
 import { FakeIdentity } from '../platform/identity_fake';
 import { deviceIdentity } from '../platform/identity_device';
+// The slot takes its sizes and colour from the theme, which the app's shell loads.
+import '../theme/tokens.css';
 
 class HostingScreen extends LitElement {
   renders = 0;

@@ -83,17 +83,17 @@ export class BannerSlot extends LitElement {
     :host {
       display: block;
       flex: none;
-      width: 320px;
-      height: 60px;
+      width: var(--app-banner-width);
+      height: calc(var(--app-banner-height) + 2 * var(--app-banner-gap));
       margin: 0 auto;
       /* Clear of a home indicator or gesture bar; the bar itself keeps its size. */
       margin-bottom: env(safe-area-inset-bottom, 0px);
-      background: var(--app-primary, #003955);
+      background: var(--app-primary);
     }
     .ad-view {
-      width: 320px;
-      height: 50px;
-      padding-top: 5px;
+      width: var(--app-banner-width);
+      height: var(--app-banner-height);
+      padding-top: var(--app-banner-gap);
     }
   `;
 

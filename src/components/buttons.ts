@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { isApplePlatform } from '../platform/identity';
 import type { Tint } from '../theme/tint';
+import './buttons.css';
 
 defineButton();
 

@@ -20,7 +20,7 @@ import { actionButton } from './buttons';
 import { showDialog } from './dialog';
 import type { TextButtonTint, Tint } from '../theme/tint';
 import { showShortMessage } from './short_message';
-import '../theme/calculator.css';
+import './calculator.css';
 
 defineInput();
 defineIcon();

@@ -13,7 +13,7 @@ import {
   type CourseKey,
 } from '../courses/saved_course_store';
 import type { Tint } from '../theme/tint';
-import '../theme/courses.css';
+import './course_settings.css';
 
 // The select costs about 43 KB: only the settings screens' chunk loads it.
 defineSelect();
@@ -49,7 +49,7 @@ const NO_COURSE = 'Nenhum curso salvo';
 /**
  * The course list opens as an alert: with some 200 options the popover and the modal take
  * seconds to open, and the action sheet picks an option when a finger drags on an iPhone.
- * courses.css makes its list box as tall as the screen allows.
+ * course_settings.css makes its list box as tall as the screen allows.
  */
 const listOptions = (tint: CourseSettingsKind['tint']) => ({
   header: 'Selecione um curso',

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { Screen, appBar } from './screen';
 import type { Tint } from '../theme/tint';
-import '../theme/courses.css';
+import './hub.css';
 
 export interface HubEntry {
   /** URL of the picture, tinted by the hub. */

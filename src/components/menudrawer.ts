@@ -9,8 +9,8 @@ import { currentPlatform } from '../platform/identity';
 import { services } from '../platform/services';
 import { shareTextFor, storeAppIdFor } from './drawer_actions';
 import { showShortMessage } from './short_message';
-import '../theme/drawer.css';
 import { ignoreFailure } from '../platform/ignored';
+import './menudrawer.css';
 
 /** The screens the drawer leads to; the home screen pushes them. */
 export type DrawerScreen = 'Graduacao' | 'PosGraduacao' | 'Privacy';

@@ -2,6 +2,7 @@ import { LitElement, html, type TemplateResult } from 'lit';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { back } from '../navigation/stack';
 import { ionicMode } from '../platform/identity';
+import './screen.css';
 
 /**
  * Screens live in light DOM: ion-nav's transitions and page lookups need to see their

@@ -42,7 +42,10 @@ export async function admobBannerPlugin(): Promise<BannerPlugin> {
   };
 }
 
-/** The gap between the bottom of the 50-high ad view and the bottom of its 60-high bar. */
+/**
+ * The gap between the bottom of the 50-high ad view and the bottom of its 60-high bar:
+ * --app-banner-gap of theme/tokens.css, which theme/tokens.test.ts holds to this value.
+ */
 export const SLOT_MARGIN = 5;
 
 /**

@@ -7,6 +7,7 @@ import { ScreenBanner } from '../components/ad_helper';
 import '../components/menudrawer';
 import type { DrawerScreen } from '../components/menudrawer';
 import { SCREEN_TAGS, push } from './registry';
+import './home.css';
 
 defineMenu();
 

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { Screen, appBar, paragraph } from '../components/screen';
 import { SCREEN_TAGS } from './registry';
+import './privacy.css';
 
 const INDENT = 9;
 

@@ -3,6 +3,7 @@ import { authorName, authorRegistration } from '../config';
 import { Screen, appBar, paragraph } from '../components/screen';
 import { ScreenBanner } from '../components/ad_helper';
 import { SCREEN_TAGS } from './registry';
+import './sobre.css';
 
 const INDENT = 7;
 

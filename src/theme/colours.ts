@@ -1,7 +1,6 @@
-// The app's colours; theme.css mirrors them as custom properties for the styles.
+// The colours that code outside the style sheets needs: the splash drawn by index.html, the web
+// manifest, the native shells and the icons. Each is the `--app-*` token of tokens.css with
+// the same name (primaryColour is --app-primary); tokens.test.ts holds them equal.
 export const primaryColour = '#003955';
-export const accentColour = '#FFD740';
-/** The light look's default app-bar colour (Material Blue 500). */
-export const barColour = '#2196F3';
-/** The toolkit's standard mid grey, used by the postgraduate screens. */
-export const greyColour = '#9E9E9E';
+/** Text and icons on the primary colour. */
+export const textColour = '#FFFFFF';

@@ -1,4 +1,5 @@
 // The splash look, shared by index.html (drawn before any script runs) and the splash screen.
+import { primaryColour, textColour } from './colours';
 
 export const splashCss = `
 .splash {
@@ -8,12 +9,12 @@ export const splashCss = `
   flex-direction: column;
   align-items: center;
   justify-content: center;
-  background: #003955;
+  background: ${primaryColour};
 }
 .splash-logo {
   width: 250px;
   height: 250px;
-  color: #fff;
+  color: ${textColour};
   background: currentColor;
   -webkit-mask: var(--logo) center / contain no-repeat;
   mask: var(--logo) center / contain no-repeat;
@@ -23,7 +24,7 @@ svg.splash-logo { background: none; -webkit-mask: none; mask: none; }
 .splash-spinner { width: 50px; height: 50px; animation: splash-turn 1.4s linear infinite; }
 .splash-spinner circle {
   fill: none;
-  stroke: #fff;
+  stroke: ${textColour};
   stroke-width: 2;
   stroke-linecap: square;
   stroke-dasharray: 80 200;
