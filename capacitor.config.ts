@@ -9,6 +9,10 @@ const config: CapacitorConfig = {
   appName: 'Notavex',
   webDir: 'dist',
   backgroundColor: primaryColour,
+  plugins: {
+    // Light clock, battery and navigation icons over the dark app ('DARK' names the background).
+    SystemBars: { style: 'DARK' },
+  },
 };
 
 export default config;

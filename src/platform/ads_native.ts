@@ -1,8 +1,8 @@
 // Banners on the AdMob plugin. The plugin holds one native banner view at a time, drawn over the
 // web view, so the banner shown is that of the top-most hosting screen. A banner covered by a
-// screen without one (a hub, the privacy page) is only hidden and comes back as it was; one
-// covered by a screen with its own banner loses the view and is requested again, as a new ad,
-// when its screen is uncovered. No code can keep two native banners at once.
+// screen without one (a hub, the privacy page) or by Home's drawer is only hidden and comes back
+// as it was; one covered by a screen with its own banner loses the view and is requested again,
+// as a new ad, when its screen is uncovered. No code can keep two native banners at once.
 import type { AdService, Banner, BannerOptions } from './ads';
 
 export interface NativeBannerRequest {
@@ -196,7 +196,8 @@ export class NativeAdService implements AdService {
     const wanted = this.wanted();
     const held = this.held;
     if (held && held.slot !== wanted) {
-      // The one view goes to the banner that wants it; the one it held is requested anew later.
+      // One view only: the banner losing it is removed, and requested again, as a new ad, when
+      // its screen comes back on top.
       if (wanted || held.slot.released || held.slot.failed) {
         return () => this.remove();
       }
