@@ -8,6 +8,10 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Behind the web view while it starts, so nothing but primaryColour shows before the splash.
   backgroundColor: primaryColour,
+  plugins: {
+    // Light clock, battery and navigation icons over the dark app ('DARK' names the background).
+    SystemBars: { style: 'DARK' },
+  },
 };
 
 export default config;

@@ -1,6 +1,7 @@
 // `npm run native:check`: what CI can check of the Android and iOS projects without the
 // network, Gradle, the Android SDK or Xcode. Prints each thing it verified; exits 1 on the first
-// group that fails.
+// group that fails. With `--release` (`npm run native:check -- --release`) it also fails while
+// any id that must be the app's own before publishing is still a sample or a placeholder.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -10,8 +11,10 @@ import { inflateSync } from 'node:zlib';
 import { cap, root } from './native-cap.mjs';
 import { inspect, readSettings } from './native-ids.mjs';
 import { OUTPUTS, render } from './icons.mjs';
+import { releaseProblems } from './native-release.mjs';
 
 const APP_NAME = 'Notavex';
+const release = process.argv.slice(2).includes('--release');
 const failures = [];
 
 function check(ok, what, detail = '') {
@@ -160,6 +163,13 @@ for (const row of native) {
     `${row.output} (${row.size}×${row.size}${fresh.colourType === 2 ? ', no alpha' : ''})`,
     'missing or out of date with its source: run npm run icons',
   );
+}
+
+// 5. Only for a release: the app's own ids everywhere.
+if (release) {
+  const problems = releaseProblems(root);
+  for (const problem of problems) check(false, problem);
+  if (problems.length === 0) check(true, 'release: no sample or placeholder id is left');
 }
 
 finish();

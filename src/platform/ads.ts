@@ -31,11 +31,23 @@ export interface Banner {
   attachView(view: HTMLElement): void;
   /** Whether the hosting screen is the one on top (native shows one banner at a time). */
   setVisible(visible: boolean): void;
+  /**
+   * Whether something of the screen's own (Home's drawer) lies over the ad view. A native banner
+   * is drawn above the whole web view, so it hides meanwhile and comes back without a new request.
+   */
+  setCovered(covered: boolean): void;
 }
 
 export interface AdService {
   /** Creating does not contact the service. */
   createBanner(options: BannerOptions): Banner;
+  /**
+   * Whether the user must be offered a way back to their ad consent choices. Answered from the
+   * consent asked before the run's first banner: it never contacts the service itself.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Opens the ad consent choices again; settles when the user has closed them. */
+  showPrivacyOptions(): Promise<void>;
 }
 
 /** The web has no ad service: every load fails, later, and the slot keeps its colour. */
@@ -59,7 +71,17 @@ export class WebAdService implements AdService {
       },
       attachView() {},
       setVisible() {},
+      setCovered() {},
     };
     return banner;
+  }
+
+  // No consent to ask for where no ads are served.
+  privacyOptionsRequired(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  showPrivacyOptions(): Promise<void> {
+    return Promise.resolve();
   }
 }

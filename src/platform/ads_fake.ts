@@ -5,6 +5,7 @@ export interface FakeBanner extends Banner {
   readonly loads: number;
   readonly released: boolean;
   readonly visible: boolean;
+  readonly covered: boolean;
   readonly view: HTMLElement | undefined;
   /** Delivers the outcome of the pending load, unless the banner was released. */
   resolveLoad(): void;
@@ -14,6 +15,18 @@ export interface FakeBanner extends Banner {
 /** Records every create, load and release, and lets a test decide each outcome. */
 export class FakeAdService implements AdService {
   readonly banners: FakeBanner[] = [];
+  /** What the consent information says; no consent is needed unless a test says otherwise. */
+  privacyOptions = false;
+  privacyOptionsShown = 0;
+
+  privacyOptionsRequired(): Promise<boolean> {
+    return Promise.resolve(this.privacyOptions);
+  }
+
+  showPrivacyOptions(): Promise<void> {
+    this.privacyOptionsShown++;
+    return Promise.resolve();
+  }
 
   get requests(): number {
     return this.banners.reduce((sum, b) => sum + b.loads, 0);
@@ -27,6 +40,7 @@ export class FakeAdService implements AdService {
     let loads = 0;
     let released = false;
     let visible = false;
+    let covered = false;
     let view: HTMLElement | undefined;
     const banner: FakeBanner = {
       options,
@@ -38,6 +52,9 @@ export class FakeAdService implements AdService {
       },
       get visible() {
         return visible;
+      },
+      get covered() {
+        return covered;
       },
       get view() {
         return view;
@@ -53,6 +70,9 @@ export class FakeAdService implements AdService {
       },
       setVisible(value) {
         visible = value;
+      },
+      setCovered(value) {
+        covered = value;
       },
       resolveLoad() {
         if (!released && loads > 0) options.listener.onLoaded(banner);

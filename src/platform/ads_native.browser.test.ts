@@ -5,6 +5,7 @@ import { installServices } from './services';
 import { startTestApp, type TestApp } from '../testing/app';
 import { back } from '../navigation/stack';
 import { push } from '../screens/registry';
+import '../screens/home';
 import '../screens/privacy';
 import '../screens/sobre';
 
@@ -55,8 +56,8 @@ describe('on the real navigation stack', () => {
   /** Privacy as the bottom screen (no banner), and the native service for what comes on top. */
   const measured: (HTMLElement | undefined)[] = [];
 
-  async function start(): Promise<FakeBannerPlugin> {
-    app = await startTestApp('app-privacy');
+  async function start(root = 'app-privacy'): Promise<FakeBannerPlugin> {
+    app = await startTestApp(root);
     const plugin = new FakeBannerPlugin();
     measured.length = 0;
     const margin = (view: HTMLElement | undefined) => {
@@ -67,7 +68,7 @@ describe('on the real navigation stack', () => {
     return plugin;
   }
 
-  async function step(action: () => Promise<void>, plugin: FakeBannerPlugin): Promise<string[]> {
+  async function step(action: () => Promise<unknown>, plugin: FakeBannerPlugin): Promise<string[]> {
     await action();
     await settle();
     // The ad unit id is the platform's; only which call came matters here.
@@ -79,6 +80,7 @@ describe('on the real navigation stack', () => {
     expect(await step(() => push('Sobre'), plugin)).toEqual([
       'listen loaded',
       'listen failed',
+      'consent info',
       'initialize',
       'show',
     ]);
@@ -100,5 +102,16 @@ describe('on the real navigation stack', () => {
     expect(await step(() => push('Sobre'), plugin)).toEqual(['remove', 'show']);
     expect(await step(() => back(), plugin)).toEqual(['hide', 'remove', 'show']);
     expect(await step(() => back(), plugin)).toEqual(['hide', 'remove']);
+  });
+
+  it("hides Home's banner while its drawer is open, and shows the same one when it closes", async () => {
+    // The first root's banner comes from the fake service; Home, set after, gets a native one.
+    const plugin = await start('app-sobre');
+    await step(() => app!.nav.setRoot('app-home'), plugin);
+    const drawer = document.querySelector('ion-menu')!;
+    expect(await step(() => drawer.open(false), plugin)).toEqual(['hide']);
+    expect(await step(() => push('Privacy'), plugin)).toEqual([]);
+    expect(await step(() => back(), plugin)).toEqual([]);
+    expect(await step(() => drawer.close(false), plugin)).toEqual(['resume']);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { STANDARD_BANNER, type Banner } from './ads';
 import { NativeAdService, SLOT_MARGIN } from './ads_native';
-import { FakeBannerPlugin } from './ads_native_fake';
+import { FakeBannerPlugin, NO_CONSENT_NEEDED } from './ads_native_fake';
 
 /** Lets every pending plugin call and its continuation run. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -96,6 +96,7 @@ describe('NativeAdService', () => {
     expect(plugin.newCalls()).toEqual([
       'listen loaded',
       'listen failed',
+      'consent info',
       'initialize',
       'show unit-home',
     ]);
@@ -240,13 +241,14 @@ describe('NativeAdService', () => {
       const starting = deferred();
       plugin.initializeResult = () => starting.promise;
       const home = await app.push('home');
-      expect(plugin.calls).toEqual(['listen loaded', 'listen failed', 'initialize']);
+      const started = ['listen loaded', 'listen failed', 'consent info', 'initialize'];
+      expect(plugin.calls).toEqual(started);
 
       home.banner?.release();
       if (outcome === 'starts') starting.resolve();
       else starting.reject(new Error('no SDK'));
       await flush();
-      expect(plugin.calls).toEqual(['listen loaded', 'listen failed', 'initialize']);
+      expect(plugin.calls).toEqual(started);
       expect(home.heard).toEqual([]);
     },
   );
@@ -313,5 +315,142 @@ describe('NativeAdService', () => {
     expect(failures).toHaveLength(1);
     expect(shows).toBe(removes + failures.length);
     expect(plugin.calls.at(-1)).toBe('remove');
+  });
+});
+
+describe('NativeAdService under an open drawer', () => {
+  it('hides the banner while the drawer is open and shows the same one again, not requested anew', async () => {
+    const { plugin, app } = setUp();
+    const home = await app.push('home');
+    plugin.emitLoaded();
+    plugin.newCalls();
+
+    home.banner?.setCovered(true);
+    await flush();
+    expect(plugin.newCalls()).toEqual(['hide']);
+    home.banner?.setCovered(false);
+    await flush();
+    expect(plugin.newCalls()).toEqual(['resume']);
+    expect(home.heard).toEqual(['loaded']);
+  });
+
+  it('keeps the banner hidden when a drawer entry is closed while the drawer stays open', async () => {
+    const { plugin, app } = setUp();
+    const home = await app.push('home');
+    home.banner?.setCovered(true);
+    await flush();
+    plugin.newCalls();
+
+    await app.push('privacy', false);
+    await app.pop();
+    expect(plugin.newCalls()).toEqual([]);
+    home.banner?.setCovered(false);
+    await flush();
+    expect(plugin.newCalls()).toEqual(['resume']);
+  });
+
+  it('hides again a banner whose ad arrived under the drawer', async () => {
+    const { plugin, app } = setUp();
+    const home = await app.push('home');
+    home.banner?.setCovered(true);
+    await flush();
+    plugin.newCalls();
+    plugin.emitLoaded();
+    await flush();
+    expect(plugin.newCalls()).toEqual(['hide']);
+  });
+});
+
+describe('NativeAdService ad consent', () => {
+  const REQUIRED = { ...NO_CONSENT_NEEDED, formRequired: true, canRequestAds: false };
+  const REFUSED = { ...NO_CONSENT_NEEDED, canRequestAds: false };
+
+  // Each row: what the consent information says, what the form gives back, the plugin calls
+  // for Home's banner, and whether a banner can be shown at all in this run.
+  it.each([
+    ['no consent needed', NO_CONSENT_NEEDED, undefined, ['consent info', 'initialize'], true],
+    [
+      'a form, answered',
+      REQUIRED,
+      NO_CONSENT_NEEDED,
+      ['consent info', 'initialize', 'consent form'],
+      true,
+    ],
+    [
+      'a form, still no ads',
+      REQUIRED,
+      REFUSED,
+      ['consent info', 'initialize', 'consent form'],
+      false,
+    ],
+    ['no ads and no form to ask with', REFUSED, undefined, ['consent info'], false],
+  ])('%s', async (_, info, answer, consentCalls, serves) => {
+    const { plugin, app } = setUp();
+    plugin.consentInfoResult = () => Promise.resolve(info);
+    if (answer) plugin.consentFormResult = () => Promise.resolve(answer);
+
+    const home = await app.push('home');
+    const shown = serves ? ['show unit-home'] : [];
+    expect(plugin.newCalls()).toEqual([
+      'listen loaded',
+      'listen failed',
+      ...consentCalls,
+      ...shown,
+    ]);
+    expect(home.heard).toEqual(serves ? [] : ['failed: Error: no consent to request ads']);
+
+    // Asked once a run: the next banner goes straight to its request, or fails as a load would.
+    const calc = await app.push('calc');
+    expect(plugin.newCalls()).toEqual(serves ? ['remove', 'show unit-calc'] : []);
+    expect(calc.heard).toEqual(serves ? [] : ['failed: Error: no consent to request ads']);
+  });
+
+  it('makes no banner request before the consent information has come', async () => {
+    const { plugin, app } = setUp();
+    const asking = deferred();
+    plugin.consentInfoResult = () => asking.promise.then(() => NO_CONSENT_NEEDED);
+    await app.push('home');
+    await app.push('calc');
+    expect(plugin.calls).toEqual(['listen loaded', 'listen failed', 'consent info']);
+
+    asking.resolve();
+    await flush();
+    expect(plugin.calls.slice(3)).toEqual(['initialize', 'show unit-calc']);
+  });
+
+  it('fails the banner when the consent information cannot be had, and asks again for the next', async () => {
+    const { plugin, app } = setUp();
+    plugin.consentInfoResult = () => Promise.reject(new Error('offline'));
+    const home = await app.push('home');
+    expect(home.heard).toEqual(['failed: Error: offline']);
+    expect(plugin.calls).not.toContain('initialize');
+
+    plugin.consentInfoResult = () => Promise.resolve(NO_CONSENT_NEEDED);
+    await app.push('calc');
+    expect(plugin.calls.slice(-3)).toEqual(['consent info', 'initialize', 'show unit-calc']);
+  });
+
+  it('tells whether privacy options are required from the consent asked for the first banner', async () => {
+    const { plugin, service, app } = setUp();
+    expect(await service.privacyOptionsRequired()).toBe(false);
+    expect(plugin.calls).toEqual([]);
+
+    plugin.consentInfoResult = () =>
+      Promise.resolve({ ...NO_CONSENT_NEEDED, privacyOptionsRequired: true });
+    await app.push('home');
+    expect(await service.privacyOptionsRequired()).toBe(true);
+    plugin.newCalls();
+    await service.showPrivacyOptions();
+    expect(plugin.newCalls()).toEqual(['privacy options']);
+  });
+
+  it('readies the plugin for the privacy options form when no banner has', async () => {
+    const { plugin, service, app } = setUp();
+    plugin.consentInfoResult = () => Promise.resolve({ ...REFUSED, privacyOptionsRequired: true });
+    await app.push('home');
+    expect(await service.privacyOptionsRequired()).toBe(true);
+    plugin.newCalls();
+    await service.showPrivacyOptions();
+    expect(plugin.newCalls()).toEqual(['initialize', 'privacy options']);
   });
 });

@@ -1,7 +1,10 @@
-// Banners on the AdMob plugin. The plugin holds one native banner at a time, drawn over the web
-// view, so the banner shown is that of the top-most hosting screen; a covered screen's banner
-// stays alive and comes back when its screen is uncovered.
+// Banners on the AdMob plugin. The plugin holds one native banner view at a time, drawn over the
+// web view, so the banner shown is that of the top-most hosting screen. A banner covered by a
+// screen without one (a hub, the privacy page) or by Home's drawer is only hidden and comes back
+// as it was; one covered by a screen with its own banner loses the view and is requested again,
+// as a new ad, when its screen is uncovered. No code can keep two native banners at once.
 import type { AdService, Banner, BannerOptions } from './ads';
+import { ignoreFailure } from './ignored';
 
 export interface NativeBannerRequest {
   readonly adId: string;
@@ -9,9 +12,22 @@ export interface NativeBannerRequest {
   readonly margin: number;
 }
 
-/** The few banner operations of the plugin, with its enums resolved (see `admobBannerPlugin`). */
+/** What the ad consent information (Google's UMP) says, as far as the banners need it. */
+export interface ConsentInfo {
+  /** The user has a choice to make and there is a form to make it in. */
+  readonly formRequired: boolean;
+  readonly canRequestAds: boolean;
+  /** The user must be given a way back to the choice (the privacy options form). */
+  readonly privacyOptionsRequired: boolean;
+}
+
+/** The few banner and consent operations of the plugin, with its enums resolved. */
 export interface BannerPlugin {
   initialize(): Promise<void>;
+  requestConsentInfo(): Promise<ConsentInfo>;
+  /** Shows the consent form; settles with the information once the user has answered it. */
+  showConsentForm(): Promise<ConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
   /** Loads a 320 × 50 banner at the bottom centre and shows it, replacing any other. */
   showBanner(request: NativeBannerRequest): Promise<void>;
   hideBanner(): Promise<void>;
@@ -22,11 +38,21 @@ export interface BannerPlugin {
 }
 
 export async function admobBannerPlugin(): Promise<BannerPlugin> {
-  const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = await import(
-    '@capacitor-community/admob'
-  );
+  const { AdMob, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } =
+    await import('@capacitor-community/admob');
+  type PluginConsentInfo = Awaited<ReturnType<typeof AdMob.requestConsentInfo>>;
+  const consent = (info: PluginConsentInfo): ConsentInfo => ({
+    formRequired:
+      info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable === true,
+    canRequestAds: info.canRequestAds,
+    // The plugin does not export this enum; its values are these strings.
+    privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
+  });
   return {
     initialize: () => AdMob.initialize(),
+    requestConsentInfo: () => AdMob.requestConsentInfo().then(consent),
+    showConsentForm: () => AdMob.showConsentForm().then(consent),
+    showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
     showBanner: ({ adId, margin }) =>
       AdMob.showBanner({
         adId,
@@ -75,6 +101,8 @@ interface Slot {
   failed: boolean;
   /** When the banner's screen last came on top; 0 while it is covered or leaving. */
   shownAt: number;
+  /** Its screen's drawer is open over it. */
+  covered: boolean;
   view?: HTMLElement;
 }
 
@@ -86,6 +114,8 @@ export class NativeAdService implements AdService {
   /** Whose request is out: the plugin's events, which name no banner, belong to it. */
   private listening: Slot | undefined;
   private listeners?: Promise<unknown>;
+  /** The consent of this run, asked before its first banner request; asked again only after a failure. */
+  private consent?: Promise<ConsentInfo>;
   private initialized?: Promise<void>;
   private running = false;
 
@@ -100,6 +130,7 @@ export class NativeAdService implements AdService {
       released: false,
       failed: false,
       shownAt: 0,
+      covered: false,
       banner: {
         load: () => {
           if (slot.released) return;
@@ -119,16 +150,34 @@ export class NativeAdService implements AdService {
           slot.shownAt = visible ? ++this.clock : 0;
           this.update();
         },
+        setCovered: (covered) => {
+          slot.covered = covered;
+          this.update();
+        },
       },
     };
     return slot.banner;
+  }
+
+  privacyOptionsRequired(): Promise<boolean> {
+    const asked = this.consent;
+    if (!asked) return Promise.resolve(false);
+    return asked.then(
+      (info) => info.privacyOptionsRequired,
+      () => false,
+    );
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    await this.initialize();
+    await this.plugin.showPrivacyOptionsForm();
   }
 
   /** The banner that should be on screen: the one whose screen came on top last. */
   private wanted(): Slot | undefined {
     let best: Slot | undefined;
     for (const slot of this.live) {
-      if (slot.failed || slot.shownAt === 0) continue;
+      if (slot.failed || slot.covered || slot.shownAt === 0) continue;
       if (!best || slot.shownAt > best.shownAt) best = slot;
     }
     return best;
@@ -151,6 +200,8 @@ export class NativeAdService implements AdService {
     const wanted = this.wanted();
     const held = this.held;
     if (held && held.slot !== wanted) {
+      // One view only: the banner losing it is removed, and requested again, as a new ad, when
+      // its screen comes back on top.
       if (wanted || held.slot.released || held.slot.failed) {
         return () => this.remove();
       }
@@ -180,11 +231,7 @@ export class NativeAdService implements AdService {
         this.plugin.onLoaded(() => this.loaded()),
         this.plugin.onFailed((error) => this.failed(error)),
       ]));
-      await (this.initialized ??= this.plugin.initialize().catch((error: unknown) => {
-        // The next banner tries again.
-        this.initialized = undefined;
-        throw error;
-      }));
+      await this.ready();
     } catch (error) {
       if (!slot.released) this.fail(slot, error);
       return;
@@ -201,6 +248,32 @@ export class NativeAdService implements AdService {
     } catch (error) {
       if (this.listening === slot) this.failed(error);
     }
+  }
+
+  /** Consent first, then the SDK; a refusal holds for the whole run, a failure is tried again. */
+  private async ready(): Promise<void> {
+    const consent = await (this.consent ??= this.askConsent().catch((error: unknown) => {
+      this.consent = undefined;
+      throw error;
+    }));
+    if (!consent.canRequestAds) throw new Error('no consent to request ads');
+    await this.initialize();
+  }
+
+  private async askConsent(): Promise<ConsentInfo> {
+    const info = await this.plugin.requestConsentInfo();
+    if (!info.formRequired) return info;
+    // On iOS the plugin finds the screen to show a form over only once it is initialized.
+    await this.initialize();
+    return this.plugin.showConsentForm();
+  }
+
+  private initialize(): Promise<void> {
+    return (this.initialized ??= this.plugin.initialize().catch((error: unknown) => {
+      // The next banner tries again.
+      this.initialized = undefined;
+      throw error;
+    }));
   }
 
   private loaded(): void {
@@ -233,8 +306,9 @@ export class NativeAdService implements AdService {
   private async quietly(call: Promise<void>): Promise<void> {
     try {
       await call;
-    } catch {
+    } catch (error) {
       // Nothing to do: the next step reads the state again.
+      ignoreFailure('banner call refused', error);
     }
   }
 }

@@ -1,10 +1,22 @@
-import type { BannerPlugin, NativeBannerRequest } from './ads_native';
+import type { BannerPlugin, ConsentInfo, NativeBannerRequest } from './ads_native';
 
-/** The AdMob plugin's banner calls, recorded; a test decides what initialize and showBanner give back. */
+/** Where no consent is needed, as outside the EEA and the UK. */
+export const NO_CONSENT_NEEDED: ConsentInfo = {
+  formRequired: false,
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+};
+
+/**
+ * The AdMob plugin's banner and consent calls, recorded; a test decides what initialize,
+ * the consent calls and showBanner give back.
+ */
 export class FakeBannerPlugin implements BannerPlugin {
   readonly calls: string[] = [];
   readonly requests: NativeBannerRequest[] = [];
   initializeResult: () => Promise<void> = () => Promise.resolve();
+  consentInfoResult: () => Promise<ConsentInfo> = () => Promise.resolve(NO_CONSENT_NEEDED);
+  consentFormResult: () => Promise<ConsentInfo> = () => Promise.resolve(NO_CONSENT_NEEDED);
   showResult: () => Promise<void> = () => Promise.resolve();
   private loadedListener?: () => void;
   private failedListener?: (error: unknown) => void;
@@ -12,6 +24,18 @@ export class FakeBannerPlugin implements BannerPlugin {
   initialize() {
     this.calls.push('initialize');
     return this.initializeResult();
+  }
+  requestConsentInfo() {
+    this.calls.push('consent info');
+    return this.consentInfoResult();
+  }
+  showConsentForm() {
+    this.calls.push('consent form');
+    return this.consentFormResult();
+  }
+  showPrivacyOptionsForm() {
+    this.calls.push('privacy options');
+    return Promise.resolve();
   }
   showBanner(request: NativeBannerRequest) {
     this.calls.push(`show ${request.adId}`);

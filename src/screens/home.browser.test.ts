@@ -2,7 +2,10 @@ import './home';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { startTestApp, type TestApp } from '../testing/app';
+import { back } from '../navigation/stack';
+import { push } from './registry';
 import { greeting } from './home';
+import './privacy';
 
 const at = (hh: number, mm: number) => new Date(2026, 11, 19, hh, mm);
 
@@ -50,5 +53,20 @@ describe('Home', () => {
     expect(app.ads.banners[0].released).toBe(true);
     await expect.element(page.getByRole('button', { name: 'Sobre o aplicativo' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible();
+  });
+
+  it('hides its banner while the drawer is open, also under a drawer entry, and shows the same one after', async () => {
+    app = await startTestApp('app-home');
+    const banner = app.ads.banners[0];
+    const drawer = document.querySelector('ion-menu')!;
+    await drawer.open(false);
+    expect(banner.covered).toBe(true);
+    await push('Privacy');
+    await back();
+    expect(banner.covered).toBe(true);
+    await drawer.close(false);
+    expect(banner.covered).toBe(false);
+    expect(app.ads.banners).toHaveLength(1);
+    expect(app.ads.requests).toBe(1);
   });
 });

@@ -35,6 +35,10 @@ export class Home extends Screen {
     void push(event.detail);
   }
 
+  // A native banner is drawn above the whole web view, the open drawer included.
+  private readonly drawerOpening = (): void => this.bannerAd.banner?.setCovered(true);
+  private readonly drawerClosed = (): void => this.bannerAd.banner?.setCovered(false);
+
   // ion-menu listens for its edge swipe on the whole document: only while Home shows.
   private readonly drawerSwipe = (event: Event): void => {
     const drawer = this.querySelector('ion-menu');
@@ -49,7 +53,14 @@ export class Home extends Screen {
 
   protected override render() {
     return html`
-      <ion-menu content-id="home-main" menu-id="drawer" type="overlay" class="app-drawer">
+      <ion-menu
+        content-id="home-main"
+        menu-id="drawer"
+        type="overlay"
+        class="app-drawer"
+        @ionWillOpen=${this.drawerOpening}
+        @ionDidClose=${this.drawerClosed}
+      >
         <menu-drawer @drawer-navigate=${this.openFromDrawer}></menu-drawer>
       </ion-menu>
       <div class="ion-page" id="home-main">

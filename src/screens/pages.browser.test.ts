@@ -1,4 +1,5 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { startTestApp, type TestApp } from '../testing/app';
 import { back } from '../navigation/stack';
 import { push } from './registry';
@@ -41,4 +42,27 @@ it('shows no banner on the privacy page', async () => {
   app = await startTestApp('app-privacy');
   expect(app.top().querySelector('banner-slot')).toBeNull();
   expect(app.ads.banners).toHaveLength(0);
+});
+
+describe('the ad preferences button on the privacy page', () => {
+  const button = () => page.getByRole('button', { name: 'Preferências de anúncios' });
+
+  it('is not there where the consent needs no way back, as on the web', async () => {
+    app = await startTestApp('app-privacy');
+    await app.services.ads.privacyOptionsRequired();
+    await (app.top() as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete;
+    expect(app.top().querySelector('ion-button.privacy-ad-choices')).toBeNull();
+  });
+
+  it('comes after the last paragraph where the consent asks for it, and opens the choices', async () => {
+    app = await startTestApp('app-sobre');
+    app.ads.privacyOptions = true;
+    await push('Privacy');
+    await expect.element(button()).toBeVisible();
+    const content = app.top().querySelector('ion-content')!;
+    expect(content.lastElementChild?.textContent).toBe('Preferências de anúncios');
+    expect(content.querySelectorAll('.page-text')).toHaveLength(3);
+    await button().click();
+    expect(app.ads.privacyOptionsShown).toBe(1);
+  });
 });

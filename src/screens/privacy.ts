@@ -1,7 +1,8 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { Screen, appBar, paragraph } from '../components/screen';
 import { SCREEN_TAGS } from './registry';
 import './privacy.css';
+import { services } from '../platform/services';
 
 const INDENT = 9;
 
@@ -12,12 +13,40 @@ const PARAGRAPHS = [
 ];
 
 export class Privacy extends Screen {
+  /** Where the ad consent asks for it (the EEA, the UK): a way back to the user's choices. */
+  private adChoices = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void services()
+      .ads.privacyOptionsRequired()
+      .then((required) => {
+        this.adChoices = required;
+        this.requestUpdate();
+      });
+  }
+
+  private readonly abrirPreferencias = (): void => {
+    // A form that cannot open leaves the page as it was.
+    services()
+      .ads.showPrivacyOptions()
+      .catch(() => {});
+  };
+
   protected override render() {
     return html`
       ${appBar('Política de Privacidade')}
       <ion-content class="privacy-content">
         <div class="gap" style="height: 30px"></div>
         ${PARAGRAPHS.map((text) => paragraph(text, INDENT, 'privacy-text'))}
+        ${this.adChoices
+          ? html`<ion-button
+              fill="clear"
+              class="privacy-ad-choices"
+              @click=${this.abrirPreferencias}
+              >Preferências de anúncios</ion-button
+            >`
+          : nothing}
       </ion-content>
     `;
   }

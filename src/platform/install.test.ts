@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const backListeners: Array<() => void> = [];
+const appModule = () => ({
+  App: {
+    exitApp: vi.fn(() => Promise.resolve()),
+    addListener: vi.fn((_event: string, listener: () => void) => {
+      backListeners.push(listener);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    }),
+  },
+});
+const unloadable = () => {
+  throw new Error('module did not load');
+};
+
+/** Starts the platform layer on a device, with the named modules failing to load. */
+async function startOnDevice(failing: { app?: boolean; ads?: boolean }) {
+  vi.resetModules();
+  vi.doMock('./identity', () => ({ isNative: () => true, isApplePlatform: () => false }));
+  vi.doMock('@capacitor/app', failing.app ? unloadable : appModule);
+  vi.doMock('./ads_native', () => {
+    if (failing.ads) unloadable();
+    return {
+      admobBannerPlugin: () => Promise.resolve({}),
+      NativeAdService: class NativeAdService {},
+    };
+  });
+  const { installPlatformServices } = await import('./install');
+  const { services } = await import('./services');
+  const shell = await installPlatformServices();
+  const back = vi.fn();
+  shell.onHardwareBack(back);
+  await Promise.resolve();
+  return { services: services(), back };
+}
+
+afterEach(() => {
+  backListeners.length = 0;
+  vi.doUnmock('./identity');
+  vi.doUnmock('@capacitor/app');
+  vi.doUnmock('./ads_native');
+});
+
+describe('installPlatformServices on a device', () => {
+  it.each([
+    ['every module loads', {}, true, 'NativeAdService', 'NativeShare'],
+    ['a service module fails', { ads: true }, true, 'WebAdService', 'WebShareService'],
+    ['@capacitor/app fails', { app: true }, false, 'NativeAdService', 'NativeShare'],
+  ])('%s', async (_, failing, backRuns, adService, shareService) => {
+    const { services, back } = await startOnDevice(failing);
+    for (const listener of backListeners) listener();
+    expect(back).toHaveBeenCalledTimes(backRuns ? 1 : 0);
+    expect(services.ads.constructor.name).toBe(adService);
+    expect(services.share.constructor.name).toBe(shareService);
+  });
+});
