@@ -6,7 +6,7 @@ import { Screen } from '../components/screen';
 import { ScreenBanner } from '../components/ad_helper';
 import '../components/menudrawer';
 import type { DrawerScreen } from '../components/menudrawer';
-import { SCREEN_TAGS, push } from './registry';
+import { SCREEN_TAGS, push, warmScreens } from './registry';
 import './home.css';
 
 defineMenu();
@@ -47,6 +47,7 @@ export class Home extends Screen {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this.addEventListener('ionViewDidEnter', () => void warmScreens(), { once: true });
     this.addEventListener('ionViewWillLeave', this.drawerSwipe);
     this.addEventListener('ionViewWillEnter', this.drawerSwipe);
   }

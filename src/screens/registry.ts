@@ -1,6 +1,7 @@
 // Every screen of the app by name: its element's tag and how its module loads. Screens open
 // one another only through here, so each tag and each lazy path is written once.
 import { push as pushEntry, type ScreenEntry } from '../navigation/stack';
+import { ignoreFailure } from '../platform/ignored';
 import type { AreaEducacao } from './area_educacao';
 import type { AreaEngenh } from './area_engenharia';
 import type { DemaisCursos } from './demais_cur';
@@ -84,3 +85,46 @@ export function loadScreen(name: ScreenName): Promise<unknown> {
 export function push(name: ScreenName): Promise<void> {
   return pushEntry(screenEntry(name));
 }
+
+/** What a first visit's first taps would otherwise wait for, loaded while the student reads. */
+const WARM: readonly ScreenName[] = [
+  'Graduacao',
+  'PosGraduacao',
+  'Privacy',
+  'Sobre',
+  'AreaEducacao',
+  'AreaEngenh',
+  'DemaisCursos',
+  'ProvaExame',
+  'ProvRegPos',
+  'ProvExamPos',
+  'SettingGrad',
+  'SettingPos',
+];
+
+let warming: Promise<void> | undefined;
+
+/**
+ * Once Home is up and the main thread is idle, loads the other screens one at a time, each in
+ * an idle moment of its own, so no tap waits for the network or competes with one.
+ */
+export function warmScreens(): Promise<void> {
+  warming ??= (async () => {
+    for (const name of WARM) {
+      await whenIdle();
+      try {
+        await loadScreen(name);
+      } catch (error) {
+        // The tap that wants it loads it again, and says so if it still cannot.
+        ignoreFailure(`could not warm ${name}`, error);
+      }
+    }
+  })();
+  return warming;
+}
+
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
