@@ -97,7 +97,11 @@ export async function enterCalculator(page: Page, name: CalculatorName): Promise
   const { tag, entry } = CALCULATORS[name];
   await button(page, entry).click();
   await expect(topScreen(page)).toHaveJSProperty('localName', tag);
-  // Until the transition ends, the screen is still sliding in under the finger.
+  await transitionEnded(page);
+}
+
+/** Until the page transition ends, the top screen is still sliding in under the finger. */
+export async function transitionEnded(page: Page): Promise<void> {
   await expect
     .poll(() =>
       topScreen(page).evaluate((screen) =>
