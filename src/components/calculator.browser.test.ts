@@ -82,11 +82,12 @@ async function dialog(): Promise<HTMLIonAlertElement> {
   return openDialog()!;
 }
 
+/** The texts as drawn (innerText), blanks and tabs included, not the source strings. */
 function dialogParts(alert: HTMLIonAlertElement) {
   const part = (selector: string) => alert.querySelector<HTMLElement>(selector)!;
   return {
-    title: part('.alert-title').textContent,
-    message: part('.alert-message').textContent,
+    title: part('.alert-title').innerText,
+    message: part('.alert-message').innerText,
     messageColour: getComputedStyle(part('.alert-message')).color,
     okColour: getComputedStyle(part('.alert-button')).color,
     ok: part('.alert-button'),
@@ -307,6 +308,7 @@ describe('the info button', () => {
   it.each([
     [
       'app-prova-exame',
+      'Informações sobre Média Final Regular',
       'Atenção!',
       'A nota da Média Final Regular (ME) deve estar entre 30 e 69 pontos.',
       ACCENT,
@@ -314,6 +316,7 @@ describe('the info button', () => {
     ],
     [
       'app-prov-reg-pos',
+      'Informações sobre Atividade Pedagógica On-Line',
       'Critérios de aprovação:',
       'De 70 até 100 APR.MÉDIA. De 0 até 69\tEM EXAME',
       GREY,
@@ -321,19 +324,61 @@ describe('the info button', () => {
     ],
     [
       'app-prov-exam-pos',
+      'Informações sobre Média Final Regular',
       'Critérios de aprovação:',
       'de 50 até 100 APR.EXAME; de 0 até 49 REND. INSUFICIENTE',
       GREY,
       false,
     ],
-  ])('on %s opens "%s" and OK closes it', async (tag, title, body, messageColour, whiteOk) => {
+  ])(
+    'on %s, "%s" opens "%s" and OK closes it',
+    async (tag, name, title, body, messageColour, whiteOk) => {
+      app = await startTestApp(tag);
+      await userEvent.click(button(name));
+      const parts = dialogParts(await dialog());
+      expect(parts).toMatchObject({ title, message: body, messageColour });
+      if (whiteOk) expect(parts.okColour).toBe(WHITE);
+      else expect(parts.okColour).not.toBe(WHITE);
+      await closesWithOk(openDialog()!);
+    },
+  );
+});
+
+describe('one dialog at a time', () => {
+  const presented = () => {
+    let count = 0;
+    const onPresent = () => count++;
+    document.addEventListener('ionAlertWillPresent', onPresent);
+    return {
+      count: () => count,
+      stop: () => document.removeEventListener('ionAlertWillPresent', onPresent),
+    };
+  };
+  const shownDialogs = () => document.querySelectorAll('ion-alert.app-dialog').length;
+
+  it.each([
+    ['Calcular', 'app-prov-exam-pos', ['50', '50']],
+    ['Informações sobre Média Final Regular', 'app-prova-exame', []],
+  ])('"%s" pressed twice at once, then again while its dialog opens', async (name, tag, marks) => {
     app = await startTestApp(tag);
-    await userEvent.click(button('Informações'));
-    const parts = dialogParts(await dialog());
-    expect(parts).toMatchObject({ title, message: body, messageColour });
-    if (whiteOk) expect(parts.okColour).toBe(WHITE);
-    else expect(parts.okColour).not.toBe(WHITE);
-    await closesWithOk(openDialog()!);
+    await typeMarks(screens.find((s) => s.tag === tag)!.labels, marks);
+    const dialogs = presented();
+    const control = button(name).element() as HTMLElement;
+    control.click();
+    control.click();
+    await new Promise(requestAnimationFrame);
+    control.click();
+    const alert = await dialog();
+    control.click();
+    await expect.poll(() => alert.classList.contains('overlay-hidden')).toBe(false);
+    expect(dialogs.count()).toBe(1);
+    expect(shownDialogs()).toBe(1);
+    // Closed, the next press opens a new one.
+    await closesWithOk(alert);
+    control.click();
+    await dialog();
+    expect(dialogs.count()).toBe(2);
+    dialogs.stop();
   });
 });
 
@@ -382,3 +427,82 @@ it.each([
     expect([outline.borderTopColor, outline.borderTopWidth]).toEqual([line, '1px']);
   },
 );
+
+describe('"Quanto falta"', () => {
+  const hint = () => app!.top().querySelector<HTMLElement>('.calc-hint')!;
+  const lines = () => Array.from(hint().querySelectorAll('p'), (p) => p.textContent);
+
+  it.each([
+    [
+      'app-area-engenharia',
+      ['80', '90'],
+      [
+        'Para ser aprovado(a): 60 ou mais em cada uma: Atividade Prática, Prova Objetiva e Prova Discursiva.',
+        'Para ir ao exame: 7 ou mais.',
+      ],
+      ACCENT,
+    ],
+    [
+      'app-prov-reg-pos',
+      ['50'],
+      ['Para ser aprovado(a): 79 ou mais em Prova Objetiva.', 'Para ir ao exame: 17 ou mais.'],
+      GREY,
+    ],
+    ['app-prov-exam-pos', ['40'], ['Para passar no exame: 60 ou mais em Exame Objetivo.'], ACCENT],
+  ])('%s with %j reads %j, in the typed text colour', async (tag, marks, expected, colour) => {
+    app = await startTestApp(tag);
+    expect(hint().getAttribute('aria-live')).toBe('polite');
+    expect(lines()).toEqual([]);
+    expect(hint().getBoundingClientRect().height).toBe(0);
+    await typeMarks(screens.find((s) => s.tag === tag)!.labels, marks);
+    await expect.poll(lines).toEqual(expected);
+    const style = getComputedStyle(hint());
+    expect([style.color, style.fontSize, style.textAlign]).toEqual([colour, '15px', 'center']);
+  });
+
+  it('changes nothing that "Calcular" and "Limpar" do, and goes with "Limpar"', async () => {
+    app = await startTestApp('app-prov-exam-pos');
+    await userEvent.type(field('Nota Média Final'), '40');
+    await expect.poll(lines).toHaveLength(1);
+    await userEvent.click(button('Calcular'));
+    await expect.poll(() => shownMessage()?.message).toBe('Preencha todos os campos!');
+    expect(openDialog()).toBeNull();
+    await userEvent.click(button('Limpar'));
+    await expect.poll(lines).toEqual([]);
+  });
+});
+
+describe('fields for screen readers', () => {
+  it('each field is described by its own counter, also as it changes', async () => {
+    app = await startTestApp('app-prova-exame');
+    const labels = screens.find((s) => s.tag === 'app-prova-exame')!.labels;
+    await expect.element(field(labels[0])).toHaveAccessibleDescription('0/2');
+    await expect.element(field(labels[1])).toHaveAccessibleDescription('0/3');
+    await userEvent.type(field(labels[2]), '75');
+    await expect.element(field(labels[2])).toHaveAccessibleDescription('2/3');
+    await expect.element(field(labels[1])).toHaveAccessibleDescription('0/3');
+  });
+
+  it('the fields "Calcular" found without a mark are invalid until edited, and look the same', async () => {
+    app = await startTestApp('app-area-educacao');
+    const labels = screens.find((s) => s.tag === 'app-area-educacao')!.labels;
+    await typeMarks(labels, ['50', '', '7,5', '50']);
+    const looks = () =>
+      Array.from(app!.top().querySelectorAll('ion-input'), (input) => {
+        const outline = getComputedStyle(input.querySelector('.input-outline-start')!);
+        const label = getComputedStyle(input.querySelector('.label-text')!);
+        return [outline.borderTopColor, outline.borderTopWidth, label.color].join();
+      });
+    const before = looks();
+    const invalid = () =>
+      labels.map((label) => field(label).element().getAttribute('aria-invalid'));
+    expect(invalid()).toEqual([null, null, null, null]);
+    await userEvent.click(button('Calcular'));
+    await expect.poll(invalid).toEqual([null, 'true', 'true', null]);
+    expect(looks()).toEqual(before);
+    await userEvent.type(field(labels[1]), '6');
+    await expect.poll(invalid).toEqual([null, null, 'true', null]);
+    await userEvent.click(button('Limpar'));
+    await expect.poll(invalid).toEqual([null, null, null, null]);
+  });
+});

@@ -11,13 +11,15 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { informationCircle } from 'ionicons/icons';
 import { readMarks, type Formula } from '../grading/formulas';
+import { parseMark } from '../grading/marks';
+import { neededMarkHint } from '../grading/needed_mark';
 import type { Outcome } from '../grading/verdicts';
 import { prepareVerdictDialog, showVerdict } from './verdict_dialog';
 import { isApplePlatform } from '../platform/identity';
 import { Screen, appBar } from './screen';
 import { ScreenBanner } from './ad_helper';
 import { actionButton } from './buttons';
-import { showDialog } from './dialog';
+import { isDialogShowing, showDialog } from './dialog';
 import type { TextButtonTint, Tint } from '../theme/tint';
 import { showShortMessage } from './short_message';
 import './calculator.css';
@@ -72,6 +74,25 @@ const counterText = (length: number, max: number) => `${length}/${max}`;
 /** Taps on these keep the focus where it is; a tap anywhere else releases it. */
 const CONTROLS = 'ion-input, ion-button';
 
+const isControl = (target: EventTarget | null): boolean =>
+  target instanceof Element && target.closest(CONTROLS) !== null;
+
+/**
+ * Ties a field's "n/3" counter to its input as the input's description, and marks the input
+ * invalid or not. ion-input draws both itself, so this runs once it has.
+ */
+async function describeField(field: HTMLIonInputElement, invalid: () => boolean): Promise<void> {
+  // Resolves once ion-input has drawn its input, and the counter with it.
+  const input = await field.getInputElement();
+  const counter = field.querySelector('.counter');
+  if (counter) {
+    counter.id ||= `${input.id}-counter`;
+    input.setAttribute('aria-describedby', counter.id);
+  }
+  if (invalid()) input.setAttribute('aria-invalid', 'true');
+  else input.removeAttribute('aria-invalid');
+}
+
 /**
  * Draws a calculator table and runs it for its screen: the fields, the info dialog, "Calcular"
  * and "Limpar". The fields show what the controller holds; typing and "Limpar" change that.
@@ -79,6 +100,10 @@ const CONTROLS = 'ion-input, ion-button';
 export class Calculator implements ReactiveController {
   /** Each field's text as typed, kept from ionInput: ionChange only comes on blur. */
   private texts: readonly string[];
+  /** Fields the last "Calcular" found without a mark, until they are edited. */
+  private rejected: ReadonlySet<number> = new Set();
+  /** Whether the press that the next click ends came down on a control. */
+  private pressOnControl = false;
 
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
@@ -94,10 +119,23 @@ export class Calculator implements ReactiveController {
     this.host.addEventListener('ionViewDidEnter', prepareVerdictDialog, { once: true });
   }
 
+  hostUpdated(): void {
+    this.host.querySelectorAll<HTMLIonInputElement>('ion-input.calc-field').forEach((field, i) => {
+      void describeField(field, () => this.rejected.has(i));
+    });
+  }
+
   /** Reads every field, then either shows the verdict or says that a field holds no number. */
   calcular(): void {
+    // One verdict at a time: a press while a dialog is opening or open does nothing.
+    if (isDialogShowing()) return;
+
     const marks = readMarks(this.texts);
     if (!marks) {
+      this.rejected = new Set(
+        this.texts.flatMap((text, i) => (parseMark(text) === undefined ? [i] : [])),
+      );
+      this.host.requestUpdate();
       void showShortMessage('Preencha todos os campos!', 1);
       return;
     }
@@ -106,6 +144,7 @@ export class Calculator implements ReactiveController {
   }
 
   private readonly limpar = (): void => {
+    this.rejected = new Set();
     this.setTexts(this.texts.map(() => ''));
     if (this.table.clearTakesFocus) this.releaseFocus();
     const seconds = this.table.clearedSeconds === 'byPlatform' ? (isApplePlatform() ? 4 : 1) : 4;
@@ -122,8 +161,18 @@ export class Calculator implements ReactiveController {
     if (active instanceof HTMLElement && this.host.contains(active)) active.blur();
   }
 
+  private readonly onPress = (event: PointerEvent): void => {
+    this.pressOnControl = isControl(event.target);
+  };
+
+  /**
+   * Decided where the press came down, not where the click lands: Ionic's scroll assist moves a
+   * low field away while it takes the focus, so the click that ends a tap on it hits the column.
+   */
   private readonly onTap = (event: Event): void => {
-    if (!(event.target as Element).closest(CONTROLS)) this.releaseFocus();
+    const onControl = this.pressOnControl || isControl(event.target);
+    this.pressOnControl = false;
+    if (!onControl) this.releaseFocus();
   };
 
   /** The buttons must not take the focus themselves: whether it moves is each action's call. */
@@ -132,6 +181,9 @@ export class Calculator implements ReactiveController {
   };
 
   private onInput(index: number, event: CustomEvent<{ value?: string | null }>): void {
+    if (this.rejected.has(index)) {
+      this.rejected = new Set([...this.rejected].filter((i) => i !== index));
+    }
     this.setTexts(this.texts.map((text, i) => (i === index ? (event.detail.value ?? '') : text)));
   }
 
@@ -154,7 +206,7 @@ export class Calculator implements ReactiveController {
         ? html`<ion-button
             fill="clear"
             class="calc-info"
-            aria-label="Informações"
+            aria-label=${`Informações sobre ${field.heading}`}
             @click=${() => this.openInfo(info)}
           >
             <ion-icon slot="icon-only" .icon=${informationCircle} aria-hidden="true"></ion-icon>
@@ -182,12 +234,24 @@ export class Calculator implements ReactiveController {
       ></ion-input>`;
   }
 
+  /**
+   * "Quanto falta": what the empty fields still need, as the student types. The live region
+   * stays in place while it is empty, so screen readers announce the first hint too.
+   */
+  private hint(): TemplateResult {
+    const lines = neededMarkHint(this.table, this.texts);
+    return html`<div class="calc-hint" aria-live="polite">
+      ${lines?.map((line) => html`<p class="calc-hint-line">${line}</p>`) ?? nothing}
+    </div>`;
+  }
+
   /** The app bar and the scrolling column; the screen adds its banner below. */
   render(): TemplateResult {
     const { table } = this;
     return html`${appBar(table.title)}
       <ion-content
         class="calc-content text-${table.colours.text} line-${table.colours.line}"
+        @pointerdown=${this.onPress}
         @click=${this.onTap}
       >
         <div class="calc-column">
@@ -198,6 +262,7 @@ export class Calculator implements ReactiveController {
             ${actionButton('Calcular', this.onCalcular, { tint: table.colours.buttons })}
             ${actionButton('Limpar', this.limpar, { tint: table.colours.buttons })}
           </div>
+          ${this.hint()}
         </div>
       </ion-content>`;
   }

@@ -14,24 +14,51 @@ export interface DialogOptions {
   onButton?: () => void;
 }
 
-/** Opens a modal dialog in the app's one dialog look; returns once it is on screen. */
-export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertElement> {
-  defineAlert();
-  const classes = ['app-dialog'];
-  if (options.buttonTint === 'white') classes.push('white-button');
-  if (options.messageTint === 'grey') classes.push('grey-message');
-  const alert = await alertController.create({
-    header: options.title,
-    message: options.message,
-    cssClass: classes,
-    buttons: [{ text: options.button, role: 'confirm' }],
-  });
-  if (options.onButton) {
-    const onButton = options.onButton;
-    void alert.onDidDismiss().then(({ role }) => {
-      if (role === 'confirm') onButton();
+/** The dialog from the moment it is asked for until it has closed; its element once made. */
+let current: { alert?: HTMLIonAlertElement } | undefined;
+
+/**
+ * Whether a dialog is opening or open. The app shows one at a time: a second press that comes
+ * while the first dialog is still being made would otherwise stack a second one on it.
+ */
+export function isDialogShowing(): boolean {
+  // A dialog taken out of the page without closing (the app torn down) holds nothing up.
+  if (current?.alert && !current.alert.isConnected) current = undefined;
+  return current !== undefined;
+}
+
+/**
+ * Opens a modal dialog in the app's one dialog look; returns once it is on screen. While another
+ * dialog is opening or open it does nothing and gives none.
+ */
+export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertElement | undefined> {
+  if (isDialogShowing()) return undefined;
+  const mine: { alert?: HTMLIonAlertElement } = {};
+  current = mine;
+  const done = () => {
+    if (current === mine) current = undefined;
+  };
+  try {
+    defineAlert();
+    const classes = ['app-dialog'];
+    if (options.buttonTint === 'white') classes.push('white-button');
+    if (options.messageTint === 'grey') classes.push('grey-message');
+    const alert = await alertController.create({
+      header: options.title,
+      message: options.message,
+      cssClass: classes,
+      buttons: [{ text: options.button, role: 'confirm' }],
     });
+    mine.alert = alert;
+    const { onButton } = options;
+    void alert.onDidDismiss().then(({ role }) => {
+      done();
+      if (role === 'confirm') onButton?.();
+    });
+    await alert.present();
+    return alert;
+  } catch (error) {
+    done();
+    throw error;
   }
-  await alert.present();
-  return alert;
 }

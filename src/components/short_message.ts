@@ -1,11 +1,24 @@
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { toastController } from '@ionic/core/components';
+import { stackedScreens } from '../navigation/stack';
 
 let shown: HTMLIonToastElement | undefined;
 /** Counts messages asked for, so one asked for during another's set-up still replaces it. */
 let latest = 0;
 
-/** A one-line message at the bottom of the screen that hides itself after `seconds`. */
+/**
+ * The banner bar of the screen the student sees, if it has one. In the phone shells the native
+ * banner is drawn over that bar, so a message at the very bottom would sit under the ad.
+ */
+function bannerBar(): HTMLElement | undefined {
+  const screens = stackedScreens();
+  return screens[screens.length - 1]?.querySelector('banner-slot') ?? undefined;
+}
+
+/**
+ * A one-line message at the bottom of the screen that hides itself after `seconds`; just above
+ * the banner bar on a screen that has one.
+ */
 export async function showShortMessage(text: string, seconds: 1 | 4): Promise<void> {
   defineToast();
   const mine = ++latest;
@@ -13,6 +26,7 @@ export async function showShortMessage(text: string, seconds: 1 | 4): Promise<vo
     message: text,
     duration: seconds * 1000,
     position: 'bottom',
+    positionAnchor: bannerBar(),
     cssClass: 'app-message',
   });
   // Overtaken while it was being made: the newer message is the one to show.

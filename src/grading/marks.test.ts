@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { markText, parseMark } from './marks';
 
@@ -21,6 +22,24 @@ describe('parseMark', () => {
     ['-.5', -0.5],
   ])('reads %j as %d', (text, mark) => {
     expect(parseMark(text)).toBe(mark);
+  });
+
+  it('gives a finite number or none, whatever the text', () => {
+    const text = fc.oneof(
+      fc.string(),
+      fc.stringMatching(/^[+-]?\d{0,3}\.?\d{0,3}(e[+-]?\d{1,4})?$/),
+    );
+    fc.assert(
+      fc.property(text, (t) => {
+        const mark = parseMark(t);
+        return mark === undefined || Number.isFinite(mark);
+      }),
+    );
+  });
+
+  it('keeps the largest finite marks and the ones that round to zero', () => {
+    expect(parseMark('1e308')).toBe(1e308);
+    expect(parseMark('1e-999')).toBe(0);
   });
 
   it('gives the double nearest the decimal value', () => {
@@ -55,6 +74,8 @@ describe('parseMark', () => {
     ['+Infinity', '+Infinity'],
     ['-Infinity', '-Infinity'],
     ['padded NaN', ' NaN '],
+    ['an exponent past the largest double', '1e999'],
+    ['a negative one', '-1e999'],
   ])('gives none for %s (%j)', (_, text) => {
     expect(parseMark(text)).toBeUndefined();
   });

@@ -2,10 +2,15 @@
 // comma, no thousands separator, and no "NaN" or "Infinity", which are not marks.
 const markPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** Reads a mark from a field's text; undefined when the text holds no number. */
+/**
+ * Reads a mark from a field's text; undefined when the text holds no number, and when it reads
+ * as no finite number (an exponent too large, such as 1e999).
+ */
 export function parseMark(text: string): number | undefined {
   const trimmed = text.trim();
-  return markPattern.test(trimmed) ? Number(trimmed) : undefined;
+  if (!markPattern.test(trimmed)) return undefined;
+  const mark = Number(trimmed);
+  return Number.isFinite(mark) ? mark : undefined;
 }
 
 /** Writes a mark for a message: shortest round-trip form, whole values with ".0". */

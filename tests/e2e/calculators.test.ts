@@ -1,5 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { button, openDrawer, openHome, saveCourse, topScreen, watchErrors } from './helpers';
+import {
+  enterCalculator,
+  leaveCalculator,
+  markField,
+  openCalculator,
+  openCalculatorHub,
+} from './calculator_screens';
 
 interface Journey {
   screen: string;
@@ -89,6 +96,20 @@ const journeys: Journey[] = [
   },
 ];
 
+/** The title, message and button labels of a dialog as the student reads them (innerText). */
+function drawnTexts(dialog: Locator): Promise<string[]> {
+  return dialog.evaluate((alert) =>
+    Array.from(
+      alert.querySelectorAll<HTMLElement>('.alert-title, .alert-message, .alert-button'),
+      (part) => part.innerText,
+    ),
+  );
+}
+
+/** A button's label as drawn: Ionic's Android look would upper-case it. */
+const drawnLabel = (page: Page, label: string) =>
+  topScreen(page).locator('ion-button', { hasText: label }).innerText();
+
 for (const journey of journeys) {
   test(`${journey.screen} computes a verdict, then clears`, async ({ page }) => {
     const errors = watchErrors(page);
@@ -97,20 +118,109 @@ for (const journey of journeys) {
     await expect(topScreen(page)).toHaveJSProperty('localName', journey.screen);
 
     for (const [label, mark] of Object.entries(journey.marks)) {
-      await page.getByRole('textbox', { name: label, exact: true }).fill(mark);
+      await markField(page, label).fill(mark);
     }
     await button(page, 'Calcular').click();
     const dialog = page.locator('ion-alert');
     await expect(dialog.locator('.alert-title')).toHaveText(journey.title);
-    await expect(dialog.locator('.alert-message')).toHaveText(journey.message);
+    // As drawn, blanks and all: toHaveText would fold the blanks that HTML folds.
+    expect(await drawnTexts(dialog)).toEqual([journey.title, journey.message, 'OK']);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
 
     await button(page, 'Limpar').click();
     await expect(page.locator('ion-toast')).toContainText('Tudo limpo!');
     for (const label of Object.keys(journey.marks)) {
-      await expect(page.getByRole('textbox', { name: label, exact: true })).toHaveValue('');
+      await expect(markField(page, label)).toHaveValue('');
     }
     expect(errors).toEqual([]);
   });
 }
+
+const INFO_DIALOGS = [
+  {
+    screen: 'ProvaExame',
+    button: 'Informações sobre Média Final Regular',
+    texts: [
+      'Atenção!',
+      'A nota da Média Final Regular (ME) deve estar entre 30 e 69 pontos.',
+      'OK',
+    ],
+  },
+  {
+    screen: 'ProvRegPos',
+    button: 'Informações sobre Atividade Pedagógica On-Line',
+    texts: ['Critérios de aprovação:', 'De 70 até 100 APR.MÉDIA. De 0 até 69\tEM EXAME', 'OK'],
+  },
+  {
+    screen: 'ProvExamPos',
+    button: 'Informações sobre Média Final Regular',
+    texts: [
+      'Critérios de aprovação:',
+      'de 50 até 100 APR.EXAME; de 0 até 49 REND. INSUFICIENTE',
+      'OK',
+    ],
+  },
+] as const;
+
+test('the info dialogs and "Opa!" are drawn as written, and so are the buttons', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openCalculatorHub(page, 'ProvaExame');
+  // No course saved: the regular entry says "Opa!".
+  await button(page, 'Prova Regular - Grad').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-title')).toHaveText('Opa!');
+  expect(await drawnTexts(dialog)).toEqual([
+    'Opa!',
+    'Parece que você ainda não informou nenhum curso. Acesse as Configurações para escolher um.',
+    'Ir para Configurações',
+  ]);
+  await button(page, 'Ir para Configurações').click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'app-setting-grad');
+  expect(await drawnLabel(page, 'Salvar')).toBe('Salvar');
+  await topScreen(page).getByRole('button', { name: 'Voltar', exact: true }).click();
+
+  for (const info of INFO_DIALOGS) {
+    if (info.screen === 'ProvRegPos') {
+      // Back from the hub uncovers Home with the drawer still open.
+      await topScreen(page).getByRole('button', { name: 'Voltar', exact: true }).click();
+      await button(page, 'Pós Graduação').click();
+    }
+    await enterCalculator(page, info.screen);
+    expect(await drawnLabel(page, 'Calcular')).toBe('Calcular');
+    expect(await drawnLabel(page, 'Limpar')).toBe('Limpar');
+    await button(page, info.button).click();
+    await expect(dialog.locator('.alert-title')).toHaveText(info.texts[0]);
+    expect(await drawnTexts(dialog)).toEqual(info.texts);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await leaveCalculator(page, info.screen);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a double press of "Calcular" opens one verdict, and a press while it is open adds none', async ({
+  page,
+}) => {
+  await openCalculator(page, 'ProvExamPos');
+  await markField(page, 'Nota Média Final').fill('45');
+  await markField(page, 'Nota Exame Objetivo').fill('56');
+  await page.evaluate(() => {
+    const counts = window as unknown as { dialogs: number };
+    counts.dialogs = 0;
+    document.addEventListener('ionAlertWillPresent', () => counts.dialogs++);
+  });
+  const dialogs = page.locator('ion-alert.app-dialog');
+  await button(page, 'Calcular').dblclick();
+  await expect(dialogs.locator('.alert-title')).toHaveText('Parabéns! Aprovado(a) em exame!');
+  // The backdrop takes real taps; a click from script reaches the button all the same.
+  await topScreen(page)
+    .locator('ion-button', { hasText: 'Calcular' })
+    .evaluate((calcular: HTMLElement) => calcular.click());
+  await expect(dialogs).toHaveCount(1);
+  await dialogs.getByRole('button', { name: 'OK' }).click();
+  await expect(dialogs).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { dialogs: number }).dialogs)).toBe(1);
+});
