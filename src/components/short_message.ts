@@ -1,8 +1,12 @@
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { toastController } from '@ionic/core/components';
 import { stackedScreens } from '../navigation/stack';
 
 let shown: HTMLIonToastElement | undefined;
+
+/** Home's first draw does not wait for the toast: it loads with the first message. */
+const defineToast = async () =>
+  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+
 /** Counts messages asked for, so one asked for during another's set-up still replaces it. */
 let latest = 0;
 
@@ -20,8 +24,8 @@ function bannerBar(): HTMLElement | undefined {
  * the banner bar on a screen that has one.
  */
 export async function showShortMessage(text: string, seconds: 1 | 4): Promise<void> {
-  defineToast();
   const mine = ++latest;
+  await defineToast();
   const toast = await toastController.create({
     message: text,
     duration: seconds * 1000,
