@@ -1,5 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { button, openDrawer, openHome, saveCourse, topScreen, watchErrors } from './helpers';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  button,
+  openDrawer,
+  openHome,
+  saveCourse,
+  topScreen,
+  watchErrors,
+  test,
+} from './helpers';
 
 interface Journey {
   screen: string;
