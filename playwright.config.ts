@@ -13,14 +13,14 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://localhost:${PORT}/`,
+    baseURL: `http://127.0.0.1:${PORT}/`,
     launchOptions: chromiumLaunchOptions(),
     locale: 'pt-BR',
   },
   webServer: {
     command: `node scripts/serve.mjs`,
     env: { PORT: String(PORT), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
-    url: `http://localhost:${PORT}/`,
+    url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
   },
   projects: [

@@ -3,6 +3,12 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { primaryColour } from './src/theme/colours.ts';
 import { inlineLogo, splashCss, splashMarkup } from './src/theme/splash.ts';
+import {
+  contentSecurityPolicy,
+  nativeOnlyChunks,
+  nonBlockingStyles,
+  precompress,
+} from './scripts/vite_plugins.ts';
 
 /** Draws the splash into index.html itself, so the first frame needs no script or image. */
 function earlySplash(): Plugin {
@@ -19,33 +25,14 @@ function earlySplash(): Plugin {
   };
 }
 
-/**
- * The app's style sheet waits for nothing: the splash carries its own styles, and the screens
- * that need the sheet come two seconds later. A blocking sheet would hold back the first frame
- * by a round trip.
- */
-function nonBlockingStyles(): Plugin {
-  return {
-    name: 'notavex-non-blocking-styles',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
-          (_, crossorigin = '', href) =>
-            `<link rel="stylesheet"${crossorigin} href="${href}" media="print" onload="this.media='all'">` +
-            `<noscript><link rel="stylesheet" href="${href}"></noscript>`,
-        ),
-    },
-  };
-}
+const nativeOnly = nativeOnlyChunks();
 
 export default defineConfig({
   base: './',
   plugins: [
     earlySplash(),
     nonBlockingStyles(),
+    nativeOnly.plugin,
     VitePWA({
       // Registered by the app itself, on the web only: never inside the native shells.
       injectRegister: false,
@@ -78,8 +65,19 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The shells carry these in the app and the web never asks for them.
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.filter((entry) => !nativeOnly.files.has(entry.url)),
+            warnings: [],
+          }),
+        ],
       },
     }),
+    // Both after the service worker's own steps: the policy hashes the final page, and sw.js
+    // is compressed too.
+    contentSecurityPolicy(),
+    precompress(),
   ],
   build: {
     target: 'es2022',

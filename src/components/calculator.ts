@@ -6,6 +6,7 @@ import {
   type TemplateResult,
 } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { styleProps } from './style_props';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
@@ -255,9 +256,9 @@ export class Calculator implements ReactiveController {
         @click=${this.onTap}
       >
         <div class="calc-column">
-          <div style="height: ${table.topGap}px"></div>
+          <div ${styleProps({ height: `${table.topGap}px` })}></div>
           ${table.fields.map((field, index) => this.field(field, index))}
-          <div style="height: ${table.buttonGap}px"></div>
+          <div ${styleProps({ height: `${table.buttonGap}px` })}></div>
           <div class="button-row" @mousedown=${this.keepFocus}>
             ${actionButton('Calcular', this.onCalcular, { tint: table.colours.buttons })}
             ${actionButton('Limpar', this.limpar, { tint: table.colours.buttons })}

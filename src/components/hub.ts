@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { styleProps } from './style_props';
 import { Screen, appBar } from './screen';
 import type { Tint } from '../theme/tint';
 import './hub.css';
@@ -35,7 +36,7 @@ export abstract class HubScreen extends Screen {
                   aria-label=${entry.caption}
                   @click=${entry.open}
                 >
-                  <span class="tinted" style="--image: url(${entry.picture})"></span>
+                  <span class="tinted" ${styleProps({ '--image': `url(${entry.picture})` })}></span>
                 </button>
                 <span class="hub-caption">${entry.caption}</span>
               </div>`,

@@ -1,4 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
+import { styleProps } from './style_props';
 import logoUrl from '../../lib/assets/logo.png';
 import gradUrl from '../../lib/icons/grad.png';
 import posgradUrl from '../../lib/icons/posgrad.png';
@@ -77,7 +78,11 @@ export class MenuDrawer extends LitElement {
   protected override render() {
     return html`<ion-content class="drawer-content">
       <header class="drawer-header">
-        <span class="tinted drawer-logo" style="--image: url(${logoUrl})" aria-hidden="true"></span>
+        <span
+          class="tinted drawer-logo"
+          ${styleProps({ '--image': `url(${logoUrl})` })}
+          aria-hidden="true"
+        ></span>
         <p class="drawer-name">Notavex</p>
         <p class="drawer-tagline">A sua calculadora de notas</p>
       </header>
@@ -91,13 +96,16 @@ export class MenuDrawer extends LitElement {
               >
                 <span
                   class="tinted drawer-icon"
-                  style="--image: url(${entry.icon})"
+                  ${styleProps({ '--image': `url(${entry.icon})` })}
                   aria-hidden="true"
                 ></span>
                 <span class="drawer-title">${entry.title}</span>
               </button>
               ${i < SEPARATORS.length
-                ? html`<div class="drawer-separator" style="height: ${SEPARATORS[i]}px"></div>`
+                ? html`<div
+                    class="drawer-separator"
+                    ${styleProps({ height: `${SEPARATORS[i]}px` })}
+                  ></div>`
                 : nothing}`,
         )}
       </nav>

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { styleProps } from '../components/style_props';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { informationCircle, menu } from 'ionicons/icons';
 import logoUrl from '../../lib/assets/logo.png';
@@ -83,7 +84,7 @@ export class Home extends Screen {
           <div class="home-column">
             <span
               class="tinted home-logo"
-              style="--image: url(${logoUrl})"
+              ${styleProps({ '--image': `url(${logoUrl})` })}
               role="img"
               aria-label="Notavex"
             ></span>

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { styleProps } from '../components/style_props';
 import { Screen, appBar, paragraph } from '../components/screen';
 import { SCREEN_TAGS } from './registry';
 import './privacy.css';
@@ -37,7 +38,7 @@ export class Privacy extends Screen {
     return html`
       ${appBar('Política de Privacidade')}
       <ion-content class="privacy-content">
-        <div class="gap" style="height: 30px"></div>
+        <div class="gap" ${styleProps({ height: '30px' })}></div>
         ${PARAGRAPHS.map((text) => paragraph(text, INDENT, 'privacy-text'))}
         ${this.adChoices
           ? html`<ion-button

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { styleProps } from '../components/style_props';
 import { authorName, authorRegistration } from '../config';
 import { Screen, appBar, paragraph } from '../components/screen';
 import { ScreenBanner } from '../components/ad_helper';
@@ -19,11 +20,11 @@ export class Sobre extends Screen {
     return html`
       ${appBar('Sobre o aplicativo')}
       <ion-content class="sobre-content">
-        <div class="gap" style="height: 80px"></div>
+        <div class="gap" ${styleProps({ height: '80px' })}></div>
         ${paragraph(PARAGRAPHS[0], INDENT)}
-        <div class="gap" style="height: 20px"></div>
+        <div class="gap" ${styleProps({ height: '20px' })}></div>
         ${paragraph(PARAGRAPHS[1], INDENT)}
-        <div class="gap" style="height: 40px"></div>
+        <div class="gap" ${styleProps({ height: '40px' })}></div>
       </ion-content>
       <banner-slot .banner=${this.bannerAd.banner}></banner-slot>
     `;

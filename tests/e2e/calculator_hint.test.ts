@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bannerBox, button, topScreen, watchErrors } from './helpers';
+import { type Page } from '@playwright/test';
+import { bannerBox, button, expect, test, topScreen, watchErrors } from './helpers';
 import {
   CALCULATORS,
   CALCULATOR_NAMES,

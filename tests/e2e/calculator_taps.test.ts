@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { topScreen, watchErrors } from './helpers';
+import { expect, test, topScreen, watchErrors } from './helpers';
 import {
   CALCULATORS,
   CALCULATOR_NAMES,

@@ -1,5 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { button, openDrawer, openHome, saveCourse, topScreen, watchErrors } from './helpers';
+import { type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  button,
+  openDrawer,
+  openHome,
+  saveCourse,
+  topScreen,
+  watchErrors,
+  test,
+} from './helpers';
 import {
   enterCalculator,
   leaveCalculator,

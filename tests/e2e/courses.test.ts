@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
+  expect,
   button,
   currentCourse,
   drawerIsOpen,
@@ -8,6 +9,7 @@ import {
   saveCourse,
   topScreen,
   watchErrors,
+  test,
 } from './helpers';
 import { appStoreLink, playStoreLink } from '../../src/config';
 

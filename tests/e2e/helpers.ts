@@ -1,4 +1,33 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * The tests' `test`: each one also fails on any content security policy violation in its
+ * pages, whether the page's event or the browser's console reports it.
+ */
+export const test = base.extend<{ policyGuard: void }>({
+  policyGuard: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const where = (event.target as Element | null)?.outerHTML?.slice(0, 120) ?? '';
+          console.error(
+            `Content Security Policy blocked ${event.effectiveDirective} ${event.blockedURI}` +
+              ` at ${event.sourceFile}:${event.lineNumber}: ${where}`,
+          );
+        }),
+      );
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 /** Page errors collected for the whole test; every test ends with none. */
 export function watchErrors(page: Page): string[] {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { bannerBox, historyDepth, openHome, topScreen, watchErrors } from './helpers';
+import { expect, bannerBox, historyDepth, openHome, topScreen, watchErrors, test } from './helpers';
 
 test('the splash shows first, then the home screen replaces it once', async ({ page }) => {
   const errors = watchErrors(page);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bannerBox, button, openDrawer, openHome, topScreen } from './helpers';
+import { type Page } from '@playwright/test';
+import { bannerBox, button, expect, openDrawer, openHome, test, topScreen } from './helpers';
 import { CALCULATOR_NAMES, openCalculator, transitionEnded } from './calculator_screens';
 
 // In the phone shells the native banner is drawn over the bar: a message under it is lost.
