@@ -49,8 +49,6 @@ describe('on the real navigation stack', () => {
   let app: TestApp | undefined;
   afterEach(() => app?.destroy());
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   /** Privacy as the bottom screen (no banner), and the native service for what comes on top. */
   const measured: (HTMLElement | undefined)[] = [];
 
@@ -66,16 +64,26 @@ describe('on the real navigation stack', () => {
     return plugin;
   }
 
-  async function step(action: () => Promise<void>, plugin: FakeBannerPlugin): Promise<string[]> {
+  /**
+   * Runs `action` and waits until the plugin has had exactly `calls` since the last step. A call
+   * too many that comes late is the first of the next step's.
+   */
+  async function step(
+    action: () => Promise<void>,
+    plugin: FakeBannerPlugin,
+    calls: string[],
+  ): Promise<void> {
+    const seen = plugin.calls.length;
     await action();
-    await settle();
     // The ad unit id is the platform's; only which call came matters here.
-    return plugin.newCalls().map((call) => call.replace(/^show .*/, 'show'));
+    await expect
+      .poll(() => plugin.calls.slice(seen).map((call) => call.replace(/^show .*/, 'show')))
+      .toEqual(calls);
   }
 
   it('hides the banner under a screen without one and shows the same banner again', async () => {
     const plugin = await start();
-    expect(await step(() => push('app-sobre'), plugin)).toEqual([
+    await step(() => push('app-sobre'), plugin, [
       'listen loaded',
       'listen failed',
       'initialize',
@@ -88,16 +96,21 @@ describe('on the real navigation stack', () => {
     expect(measured[0]).toBe(slot?.shadowRoot?.querySelector('.ad-view'));
     expect(plugin.requests[0].margin).toBe(SLOT_MARGIN);
 
-    expect(await step(() => push('app-privacy'), plugin)).toEqual(['hide']);
-    expect(await step(() => back(), plugin)).toEqual(['resume']);
-    expect(await step(() => back(), plugin)).toEqual(['hide', 'remove']);
+    await step(() => push('app-privacy'), plugin, ['hide']);
+    await step(() => back(), plugin, ['resume']);
+    await step(() => back(), plugin, ['hide', 'remove']);
   });
 
   it('gives the plugin to the screen on top, and back to the one it uncovers', async () => {
     const plugin = await start();
-    await step(() => push('app-sobre'), plugin);
-    expect(await step(() => push('app-sobre'), plugin)).toEqual(['remove', 'show']);
-    expect(await step(() => back(), plugin)).toEqual(['hide', 'remove', 'show']);
-    expect(await step(() => back(), plugin)).toEqual(['hide', 'remove']);
+    await step(() => push('app-sobre'), plugin, [
+      'listen loaded',
+      'listen failed',
+      'initialize',
+      'show',
+    ]);
+    await step(() => push('app-sobre'), plugin, ['remove', 'show']);
+    await step(() => back(), plugin, ['hide', 'remove', 'show']);
+    await step(() => back(), plugin, ['hide', 'remove']);
   });
 });

@@ -68,3 +68,17 @@ export function openDialog(): HTMLIonAlertElement | null {
 export function shownMessage(): HTMLIonToastElement | null {
   return document.querySelector('ion-toast:not(.overlay-hidden)');
 }
+
+/**
+ * The title of every dialog in the document, on screen or still being made. A check that no
+ * dialog came looks here rather than at what is shown: an alert joins the document as soon as it
+ * is asked for, a frame or more before it shows.
+ */
+export function dialogsMade(): string[] {
+  return Array.from(document.querySelectorAll('ion-alert'), (alert) => String(alert.header));
+}
+
+/** The text of every short message in the document, on screen or still being made. */
+export function messagesMade(): string[] {
+  return Array.from(document.querySelectorAll('ion-toast'), (toast) => String(toast.message));
+}
