@@ -83,7 +83,8 @@ describe('a hosting screen banner', () => {
     const before = screen.renders;
     lastBanner().resolveLoad();
     lastBanner().failLoad();
-    await new Promise((r) => setTimeout(r, 0));
+    // Resolves once the redraw they would have asked for is done, or at once with none asked.
+    await screen.updateComplete;
     expect(screen.renders).toBe(before);
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { shownMessage, startTestApp, type TestApp } from '../testing/app';
+import { messagesMade, shownMessage, startTestApp, type TestApp } from '../testing/app';
 import { back } from '../navigation/stack';
 import type { PlatformName } from '../platform/identity';
 import { androidAppId, playStoreLink } from '../config';
@@ -12,7 +12,6 @@ afterEach(() => {
   app = undefined;
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 const entry = (title: string) => page.getByRole('button', { name: title, exact: true });
 const drawer = () => document.querySelector('ion-menu')!;
 
@@ -76,12 +75,16 @@ describe('MenuDrawer', () => {
     await openDrawer('windows');
     app!.share.failing = true;
     app!.storeOpener.failing = true;
+    let closings = 0;
+    drawer().addEventListener('ionWillClose', () => closings++);
     await entry('Compartilhar').click();
     await entry('Avalie-nos na Loja').click();
-    await settle();
+    // The fakes fail at once, and a tap returns only a task after it was handled: a message or
+    // a closing that the failures set off would have begun by now.
     expect(app!.share.shared).toHaveLength(1);
     expect(app!.storeOpener.opened).toHaveLength(1);
-    expect(shownMessage()).toBeNull();
+    expect(messagesMade()).toEqual([]);
+    expect(closings).toBe(0);
     expect(await drawer().isOpen()).toBe(true);
     expect(app!.top().localName).toBe('app-home');
   });

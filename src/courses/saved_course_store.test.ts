@@ -52,6 +52,8 @@ describe('SavedCourseStore', () => {
 
   it('lets the last of two saves win, even when the first write is the slower one', async () => {
     let releaseFirst = () => {};
+    let firstArrived = () => {};
+    const arrived = new Promise<void>((resolve) => (firstArrived = resolve));
     const stored = new Map<string, string>();
     let calls = 0;
     const backend: KeyValueBackend = {
@@ -61,6 +63,7 @@ describe('SavedCourseStore', () => {
         calls++;
         const landed = () => void stored.set(key, value);
         if (calls > 1) return Promise.resolve(landed());
+        firstArrived();
         return new Promise<void>((resolve) => (releaseFirst = () => resolve(landed())));
       },
     };
@@ -68,7 +71,9 @@ describe('SavedCourseStore', () => {
     const store = new SavedCourseStore(() => preferences);
     const first = store.write('nome', 'Administração');
     const second = store.write('nome', 'Pedagogia');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A second write that did not wait for the first would have landed by the time the first
+    // arrives: both wait on the same store.
+    await arrived;
     releaseFirst();
     await Promise.all([first, second]);
     expect(stored.get('nome')).toBe('Pedagogia');

@@ -51,8 +51,6 @@ describe('on the real navigation stack', () => {
   let app: TestApp | undefined;
   afterEach(() => app?.destroy());
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   /** Privacy as the bottom screen (no banner), and the native service for what comes on top. */
   const measured: (HTMLElement | undefined)[] = [];
 
@@ -68,16 +66,26 @@ describe('on the real navigation stack', () => {
     return plugin;
   }
 
-  async function step(action: () => Promise<unknown>, plugin: FakeBannerPlugin): Promise<string[]> {
+  /**
+   * Runs `action` and waits until the plugin has had exactly `calls` since the last step. A call
+   * too many that comes late is the first of the next step's.
+   */
+  async function step(
+    action: () => Promise<unknown>,
+    plugin: FakeBannerPlugin,
+    calls: string[],
+  ): Promise<void> {
+    const seen = plugin.calls.length;
     await action();
-    await settle();
     // The ad unit id is the platform's; only which call came matters here.
-    return plugin.newCalls().map((call) => call.replace(/^show .*/, 'show'));
+    await expect
+      .poll(() => plugin.calls.slice(seen).map((call) => call.replace(/^show .*/, 'show')))
+      .toEqual(calls);
   }
 
   it('hides the banner under a screen without one and shows the same banner again', async () => {
     const plugin = await start();
-    expect(await step(() => push('Sobre'), plugin)).toEqual([
+    await step(() => push('Sobre'), plugin, [
       'listen loaded',
       'listen failed',
       'consent info',
@@ -91,27 +99,39 @@ describe('on the real navigation stack', () => {
     expect(measured[0]).toBe(slot?.shadowRoot?.querySelector('.ad-view'));
     expect(plugin.requests[0].margin).toBe(SLOT_MARGIN);
 
-    expect(await step(() => push('Privacy'), plugin)).toEqual(['hide']);
-    expect(await step(() => back(), plugin)).toEqual(['resume']);
-    expect(await step(() => back(), plugin)).toEqual(['hide', 'remove']);
+    await step(() => push('Privacy'), plugin, ['hide']);
+    await step(() => back(), plugin, ['resume']);
+    await step(() => back(), plugin, ['hide', 'remove']);
   });
 
   it('gives the plugin to the screen on top, and back to the one it uncovers', async () => {
     const plugin = await start();
-    await step(() => push('Sobre'), plugin);
-    expect(await step(() => push('Sobre'), plugin)).toEqual(['remove', 'show']);
-    expect(await step(() => back(), plugin)).toEqual(['hide', 'remove', 'show']);
-    expect(await step(() => back(), plugin)).toEqual(['hide', 'remove']);
+    await step(() => push('Sobre'), plugin, [
+      'listen loaded',
+      'listen failed',
+      'consent info',
+      'initialize',
+      'show',
+    ]);
+    await step(() => push('Sobre'), plugin, ['remove', 'show']);
+    await step(() => back(), plugin, ['hide', 'remove', 'show']);
+    await step(() => back(), plugin, ['hide', 'remove']);
   });
 
   it("hides Home's banner while its drawer is open, and shows the same one when it closes", async () => {
     // The first root's banner comes from the fake service; Home, set after, gets a native one.
     const plugin = await start('app-sobre');
-    await step(() => app!.nav.setRoot('app-home'), plugin);
+    await step(() => app!.nav.setRoot('app-home'), plugin, [
+      'listen loaded',
+      'listen failed',
+      'consent info',
+      'initialize',
+      'show',
+    ]);
     const drawer = document.querySelector('ion-menu')!;
-    expect(await step(() => drawer.open(false), plugin)).toEqual(['hide']);
-    expect(await step(() => push('Privacy'), plugin)).toEqual([]);
-    expect(await step(() => back(), plugin)).toEqual([]);
-    expect(await step(() => drawer.close(false), plugin)).toEqual(['resume']);
+    await step(() => drawer.open(false), plugin, ['hide']);
+    await step(() => push('Privacy'), plugin, []);
+    await step(() => back(), plugin, []);
+    await step(() => drawer.close(false), plugin, ['resume']);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { openDialog, shownMessage, startTestApp, type TestApp } from '../testing/app';
+import { dialogsMade, messagesMade, openDialog, startTestApp, type TestApp } from '../testing/app';
 import { back, push as pushEntry } from '../navigation/stack';
 import type { PreferencesHandle } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences_fake';
@@ -31,7 +31,6 @@ afterEach(() => {
   app = undefined;
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 const picture = (caption: string) => page.getByRole('button', { name: caption, exact: true });
 const stack = () =>
   Array.from(app!.nav.children)
@@ -106,10 +105,15 @@ describe('Graduacao: "Prova Regular - Grad" follows the saved course', () => {
     await openHub('app-graduacao');
     await picture('Prova Regular - Grad').click();
     await expect.poll(() => openDialog()).not.toBeNull();
+    const closed = openDialog()!.onDidDismiss();
     await close();
-    await expect.poll(() => openDialog()).toBeNull();
-    await settle();
+    await closed;
     expect(stack()).toEqual(['app-privacy', 'app-graduacao']);
+    // A screen the closing had set off would be on its way by now, and a tap cannot push while
+    // another push is under way: the next tap lands straight on the hub only if none was.
+    await picture('Prova Exame - Grad').click();
+    await expect.poll(() => app!.top().localName).toBe('app-prova-exame');
+    expect(stack()).toEqual(['app-privacy', 'app-graduacao', 'app-prova-exame']);
   });
 
   it('reads the course anew at every tap', async () => {
@@ -134,11 +138,13 @@ describe('Graduacao: "Prova Regular - Grad" follows the saved course', () => {
       if (course) preferences.values.set('nome', course);
       await openHub('app-graduacao', preferences);
       for (let i = 0; i < 3; i++) await picture('Prova Regular - Grad').click();
-      preferences.release();
-      await settle();
-      expect(stack()).toEqual(expectedStack);
-      expect(document.querySelectorAll('ion-alert:not(.overlay-hidden)')).toHaveLength(dialogs);
+      // Each tap that was not turned away has asked the store by now.
       expect(preferences.opens).toBe(1);
+      preferences.release();
+      await expect
+        .poll(() => [stack(), document.querySelectorAll('ion-alert:not(.overlay-hidden)').length])
+        .toEqual([expectedStack, dialogs]);
+      expect(dialogsMade()).toHaveLength(dialogs);
     },
   );
 
@@ -148,14 +154,22 @@ describe('Graduacao: "Prova Regular - Grad" follows the saved course', () => {
   ])('with %s saved, back before the read completes %s', async (course, _effect) => {
     const preferences = new SlowPreferences();
     if (course) preferences.values.set('nome', course);
-    await openHub('app-graduacao', preferences);
+    const hub = await openHub('app-graduacao', preferences);
+    const regular = hub.querySelector<HTMLElement>('.hub-picture')!;
     await picture('Prova Regular - Grad').click();
     await back();
     expect(stack()).toEqual(['app-privacy']);
     preferences.release();
-    await settle();
+    // The hub turns taps away until its routing has run to its end, push or dialog included: a
+    // tap on the closed hub that reaches the store again says the first one is over.
+    await expect
+      .poll(() => {
+        regular.click();
+        return preferences.opens;
+      })
+      .toBe(2);
     expect(stack()).toEqual(['app-privacy']);
-    expect(openDialog()).toBeNull();
+    expect(dialogsMade()).toEqual([]);
   });
 
   it('with a failing store the tap has no visible effect', async () => {
@@ -164,10 +178,15 @@ describe('Graduacao: "Prova Regular - Grad" follows the saved course', () => {
     preferences.failing = true;
     await openHub('app-graduacao', preferences);
     await picture('Prova Regular - Grad').click();
-    await settle();
-    expect(stack()).toEqual(['app-privacy', 'app-graduacao']);
-    expect(openDialog()).toBeNull();
-    expect(shownMessage()).toBeNull();
+    // The store fails at once and the tap returns a task later: a dialog or a message it set
+    // off would be in the document by now.
+    expect(preferences.opens).toBe(1);
+    expect(dialogsMade()).toEqual([]);
+    expect(messagesMade()).toEqual([]);
+    // And no screen: the next tap lands straight on the hub.
+    await picture('Prova Exame - Grad').click();
+    await expect.poll(() => app!.top().localName).toBe('app-prova-exame');
+    expect(stack()).toEqual(['app-privacy', 'app-graduacao', 'app-prova-exame']);
   });
 });
 
@@ -214,8 +233,12 @@ describe.each<[string, string, string, [string, string][]]>([
       expect(getComputedStyle(caption).color).toBe('rgb(255, 255, 255)');
       caption.click();
     }
-    await settle();
-    expect(stack()).toEqual(['app-privacy', hub]);
-    expect(openDialog()).toBeNull();
+    // A push a caption had started would still hold the stack: the next tap would be turned
+    // away, or land above that screen.
+    const [caption, tag] = direct[direct.length - 1];
+    await picture(caption).click();
+    await expect.poll(() => app!.top().localName).toBe(tag);
+    expect(stack()).toEqual(['app-privacy', hub, tag]);
+    expect(dialogsMade()).toEqual([]);
   });
 });

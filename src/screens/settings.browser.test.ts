@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { openDialog, shownMessage, startTestApp, type TestApp } from '../testing/app';
-import { back } from '../navigation/stack';
-import { push as pushEntry } from '../navigation/stack';
+import { messagesMade, shownMessage, startTestApp, type TestApp } from '../testing/app';
+import { back, push as pushEntry } from '../navigation/stack';
 import { CourseCatalogue } from '../courses/catalogue';
 import { services } from '../platform/services';
 import type { PreferencesHandle } from '../platform/preferences';
@@ -69,8 +68,6 @@ afterEach(() => {
   app = undefined;
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint }) => {
   let preferences: WatchedPreferences;
 
@@ -82,7 +79,6 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
       app = await startTestApp('app-privacy', { preferences });
     }
     await pushTag(tag);
-    await settle();
     return app.top();
   }
 
@@ -97,20 +93,23 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
 
   /** Picks a course the way a student does: open the list, tap the name, confirm. */
   async function pick(screen: HTMLElement, name: string): Promise<void> {
+    // The select takes another tap only once its list has fully closed.
+    const closed = new Promise((resolve) =>
+      select(screen).addEventListener('ionDismiss', resolve, { once: true }),
+    );
     select(screen).click();
     await page.getByRole('radio', { name, exact: true }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await expect.poll(() => openDialog()).toBeNull();
-    await settle();
+    await closed;
   }
 
   it('first run: no course saved, the hint, the full list in order, and Salvar only warns', async () => {
     const screen = await open();
     expect(screen.querySelector('ion-title')?.textContent).toBe(title);
-    expect(currentRow(screen)).toBe('Curso atual:  Nenhum curso salvo');
+    await expect.poll(() => currentRow(screen)).toBe('Curso atual:  Nenhum curso salvo');
     expect(getComputedStyle(screen.querySelector('.current-name')!).color).toBe(tint);
     expect(select(screen).value).toBeUndefined();
-    expect(shownInSelect(screen).textContent).toBe('Selecione um curso');
+    await expect.poll(() => shownInSelect(screen).textContent).toBe('Selecione um curso');
     expect(Array.from(screen.querySelectorAll('ion-select-option'), (o) => o.textContent)).toEqual(
       names,
     );
@@ -127,26 +126,27 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
 
   it('opens on the saved course, and Salvar at once writes it again without a message', async () => {
     const screen = await open({ [key]: picks[1], [otherKey]: 'Administração' });
-    expect(currentRow(screen)).toBe(`Curso atual:  ${picks[1]}`);
+    await expect.poll(() => currentRow(screen)).toBe(`Curso atual:  ${picks[1]}`);
     expect(select(screen).value).toBe(picks[1]);
-    expect(shownInSelect(screen).textContent).toBe(picks[1]);
+    await expect.poll(() => shownInSelect(screen).textContent).toBe(picks[1]);
     await salvar();
     await expect.poll(() => preferences.writes).toEqual([[key, picks[1]]]);
-    await settle();
-    expect(shownMessage()).toBeNull();
+    // What follows the write runs at once: a message it set off would be in the document.
+    expect(messagesMade()).toEqual([]);
     expect(preferences.values.get(otherKey)).toBe('Administração');
   });
 
   it('saves nothing for a course picked and left without Salvar', async () => {
     let screen = await open({ [key]: picks[0] });
+    await expect.poll(() => currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
     await pick(screen, picks[1]);
     expect(select(screen).value).toBe(picks[1]);
     expect(currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
     await back();
     screen = await open();
-    expect(preferences.writes).toEqual([]);
-    expect(currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
+    await expect.poll(() => currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
     expect(select(screen).value).toBe(picks[0]);
+    expect(preferences.writes).toEqual([]);
   });
 
   it('saves the second of two picks and shows it as the current course', async () => {
@@ -157,7 +157,7 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     await expect.poll(() => currentRow(screen)).toBe(`Curso atual:  ${picks[1]}`);
     expect(preferences.writes).toEqual([[key, picks[1]]]);
     expect(preferences.values.has(otherKey)).toBe(false);
-    expect(shownMessage()).toBeNull();
+    expect(messagesMade()).toEqual([]);
   });
 
   it('saves the course picked when Salvar was pressed, not one picked during the write', async () => {
@@ -174,9 +174,9 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
   it('keeps a saved name that the list does not know, shows it, and writes it back unchanged', async () => {
     const old = 'Gestão Comercial (antiga grade)';
     const screen = await open({ [key]: old });
-    expect(currentRow(screen)).toBe(`Curso atual:  ${old}`);
+    await expect.poll(() => currentRow(screen)).toBe(`Curso atual:  ${old}`);
     expect(select(screen).value).toBe(old);
-    expect(shownInSelect(screen).textContent).toBe(old);
+    await expect.poll(() => shownInSelect(screen).textContent).toBe(old);
     await salvar();
     await expect.poll(() => preferences.writes).toEqual([[key, old]]);
     expect(currentRow(screen)).toBe(`Curso atual:  ${old}`);
@@ -187,13 +187,16 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     preferences.failing = true;
     app = await startTestApp('app-privacy', { preferences });
     const screen = await open();
+    // The screen asked the store before its first draw, and the store failed at once.
+    expect(preferences.opens).toBe(1);
     expect(currentRow(screen)).toBe('Curso atual:  ');
-    expect(shownInSelect(screen).textContent).toBe('Selecione um curso');
+    await expect.poll(() => shownInSelect(screen).textContent).toBe('Selecione um curso');
     await pick(screen, picks[0]);
     await salvar();
-    await settle();
+    // The write's failure, and whatever follows it, runs at once.
+    await expect.poll(() => preferences.opens).toBe(2);
     expect(currentRow(screen)).toBe('Curso atual:  ');
-    expect(shownMessage()).toBeNull();
+    expect(messagesMade()).toEqual([]);
     await back();
     expect(app.top().localName).toBe('app-privacy');
   });

@@ -74,3 +74,20 @@ export function openDialog(): HTMLIonAlertElement | null {
 export function shownMessage(): HTMLIonToastElement | null {
   return document.querySelector('ion-toast:not(.overlay-hidden)');
 }
+
+/**
+ * The title of every dialog in the document, on screen or still being made. A check that no
+ * dialog came looks here rather than at what is shown: an alert joins the document as soon as it
+ * is asked for, a frame or more before it shows. The untitled alert that a calculator renders
+ * unseen, to warm the dialog's styles up, is no dialog.
+ */
+export function dialogsMade(): string[] {
+  return Array.from(document.querySelectorAll('ion-alert'), (alert) => alert.header).filter(
+    (title): title is string => title !== undefined,
+  );
+}
+
+/** The text of every short message in the document, on screen or still being made. */
+export function messagesMade(): string[] {
+  return Array.from(document.querySelectorAll('ion-toast'), (toast) => String(toast.message));
+}

@@ -3,13 +3,16 @@ import {
   expect,
   button,
   currentCourse,
+  drawer,
   drawerIsOpen,
+  historyDepth,
   openDrawer,
   openHome,
   saveCourse,
   topScreen,
   watchErrors,
   test,
+  watchTabs,
 } from './helpers';
 import { appStoreLink, playStoreLink } from '../../src/config';
 
@@ -147,6 +150,7 @@ test('"Compartilhar" copies the link where there is no share sheet; "Avalie-nos 
     route.fulfill({ body: 'store page' }),
   );
   await openHome(page);
+  const tabs = await watchTabs(page);
   await openDrawer(page);
   await button(page, 'Compartilhar').click();
   await expect(page.locator('ion-toast').getByText('Link copiado!')).toBeVisible();
@@ -154,10 +158,11 @@ test('"Compartilhar" copies the link where there is no share sheet; "Avalie-nos 
 
   await button(page, 'Avalie-nos na Loja').click();
   if (store.page) {
+    expect(await tabs()).toEqual([expect.stringMatching(store.page)]);
     await expect.poll(() => context.pages().length).toBe(2);
     await expect.poll(() => context.pages()[1].url()).toMatch(store.page);
   } else {
-    await page.waitForTimeout(500);
+    expect(await tabs()).toEqual([]);
     expect(context.pages()).toHaveLength(1);
   }
   expect(await drawerIsOpen(page)).toBe(true);
@@ -172,12 +177,17 @@ test.describe('with a finger', () => {
     await openHome(page);
     await button(page, 'Sobre o aplicativo').click();
     await expect(topScreen(page)).toHaveJSProperty('localName', 'app-sobre');
-    await page.waitForTimeout(500);
+    // About's transition has ended.
+    await expect.poll(() => historyDepth(page)).toBe(1);
     await touchDrag(page, { x: 5, y: 400 }, { x: 300, y: 400 });
     await page.goBack();
+    // About leaves the document once the transition that took it away has ended, be it the
+    // back or ion-nav's own swipe back, which the drag may have started.
+    await expect(page.locator('app-sobre')).toHaveCount(0);
     await expect(topScreen(page)).toHaveJSProperty('localName', 'app-home');
-    await page.waitForTimeout(500);
     expect(await drawerIsOpen(page)).toBe(false);
+    // Not even on its way: the drawer carries this class from the first moment it moves.
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
 
     await touchDrag(page, { x: 5, y: 400 }, { x: 300, y: 400 });
     await expect.poll(() => drawerIsOpen(page)).toBe(true);

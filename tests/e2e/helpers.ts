@@ -56,9 +56,29 @@ export async function bannerBox(page: Page) {
   return { box, colour };
 }
 
-/** How many history entries the app holds above its first; settles once a transition ends. */
+/**
+ * How many history entries the app holds above its first. The app writes them when a screen's
+ * transition has ended, so waiting for a depth waits for that transition.
+ */
 export function historyDepth(page: Page): Promise<number> {
   return page.evaluate(() => (history.state as { notavex?: number } | null)?.notavex ?? -1);
+}
+
+/**
+ * Records the address of every tab the page asks for from now on. The app asks within the tap
+ * itself, so the list is complete as soon as the click has returned.
+ */
+export async function watchTabs(page: Page): Promise<() => Promise<string[]>> {
+  const asked = await page.evaluateHandle(() => {
+    const urls: string[] = [];
+    const open = window.open.bind(window);
+    window.open = (url, ...rest) => {
+      urls.push(String(url));
+      return open(url, ...rest);
+    };
+    return urls;
+  });
+  return () => asked.jsonValue();
 }
 
 export const drawer = (page: Page) => page.locator('ion-menu');

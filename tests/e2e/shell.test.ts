@@ -39,12 +39,13 @@ test('the browser back button pops About, and never shows the splash again', asy
 
 test('Home and About carry a 320×60 bar in the primary colour at the bottom', async ({ page }) => {
   await openHome(page);
-  for (const open of [
-    async () => {},
-    () => page.getByRole('button', { name: 'Sobre o aplicativo' }).click(),
-  ]) {
+  // Home's transition ended with the splash gone; About's ends when history holds its entry.
+  for (const [open, depth] of [
+    [async () => {}, 0],
+    [() => page.getByRole('button', { name: 'Sobre o aplicativo' }).click(), 1],
+  ] as const) {
     await open();
-    await page.waitForTimeout(400);
+    await expect.poll(() => historyDepth(page)).toBe(depth);
     const { box, colour } = await bannerBox(page);
     expect(box && [box.width, box.height]).toEqual([320, 60]);
     expect(box && box.y + box.height).toBe(844);
