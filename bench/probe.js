@@ -122,7 +122,10 @@
     }
     return document.body;
   };
-  const dialogs = () => Array.from(document.querySelectorAll('[role="alertdialog"]'));
+  /** Open dialogs, outermost only: an alert, or a list shown as a dialog of its own. */
+  const DIALOG = '[role="alertdialog"], [role="dialog"]';
+  const dialogs = () =>
+    Array.from(document.querySelectorAll(DIALOG)).filter((d) => !d.parentElement?.closest(DIALOG));
   const topPage = () =>
     Array.from(document.querySelectorAll('ion-nav > .ion-page, .floor-nav > .ion-page'))
       .filter((page) => !page.classList.contains('ion-page-hidden'))

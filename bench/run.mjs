@@ -146,6 +146,8 @@ async function openHome(page, url) {
 const topScreen = (page) =>
   page.locator(':is(ion-nav, .floor-nav) > .ion-page:not(.ion-page-hidden)').last();
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+/** The dialog on top (an alert, or a list shown as a dialog of its own). */
+const openDialog = (page) => page.locator('[role="alertdialog"], [role="dialog"]').last();
 
 /** Resolves the probe's pending result, failing loudly when it gave up. */
 async function result(page, what) {
@@ -181,7 +183,7 @@ async function timedTap(page, target, what) {
 
 /** Back from whatever the last tap showed: its dialog (a tap beside it) or its screen. */
 async function goBack(page) {
-  const dialogOpen = (await page.locator('ion-alert [role="alertdialog"]').count()) > 0;
+  const dialogOpen = (await openDialog(page).count()) > 0;
   if (dialogOpen) await step(page, () => page.mouse.click(15, 15), 'closed', 'dialog closed');
   else await step(page, button(topScreen(page), 'Voltar'), 'back', 'back');
 }
@@ -217,7 +219,12 @@ async function type(page) {
  * select's own button lies under its text, which Playwright's click would refuse).
  */
 const courseControl = (page) => {
-  const control = topScreen(page).getByRole('button', { name: /^Curso\b/ });
+  const name = /^Curso\b/;
+  const screen = topScreen(page);
+  const control = screen
+    .getByRole('button', { name })
+    .or(screen.getByRole('combobox', { name }))
+    .first();
   return {
     async click() {
       const box = await control.boundingBox();
@@ -229,7 +236,7 @@ const courseControl = (page) => {
 
 /** Picks `name` in the open course list: one tap, and "OK" where the list asks for it. */
 async function pickCourse(page, name) {
-  const list = page.locator('[role="alertdialog"]');
+  const list = openDialog(page);
   const ok = button(list, 'OK');
   const radio = list.getByRole('radio', { name, exact: true });
   if ((await ok.count()) > 0) {
@@ -347,7 +354,7 @@ async function pressCalcular(page, presses, calcular) {
     const value = await result(page, '"Calcular"');
     painted.push(value.painted);
     shown.push(value.shown);
-    await step(page, button(page.locator('[role="alertdialog"]'), 'OK'), 'closed', 'verdict OK');
+    await step(page, button(openDialog(page), 'OK'), 'closed', 'verdict OK');
   }
   return { painted, shown };
 }
@@ -391,12 +398,7 @@ async function courseList(browser, app, floor) {
       await control.click();
       values.push(await result(page, 'course list'));
       await settle(page, 'course list');
-      await step(
-        page,
-        button(page.locator('[role="alertdialog"]'), 'Cancelar'),
-        'closed',
-        'course list closed',
-      );
+      await step(page, button(openDialog(page), 'Cancelar'), 'closed', 'course list closed');
     }
     return values;
   };
@@ -435,7 +437,7 @@ async function calculate(page, entry) {
   await step(page, button(topScreen(page), entry), 'shown', entry);
   await type(page);
   await step(page, button(topScreen(page), 'Calcular'), 'shown', `${entry}: Calcular`);
-  await step(page, button(page.locator('[role="alertdialog"]'), 'OK'), 'closed', 'verdict OK');
+  await step(page, button(openDialog(page), 'OK'), 'closed', 'verdict OK');
   await step(page, button(topScreen(page), 'Voltar'), 'back', `${entry}: back`);
 }
 
@@ -464,12 +466,7 @@ const CYCLES = [
     await calculate(page, 'Prova Exame - Pós');
     await step(page, button(topScreen(page), 'Configurações'), 'shown', 'Configurações');
     await step(page, courseControl(page), 'shown', 'course list');
-    await step(
-      page,
-      button(page.locator('[role="alertdialog"]'), 'Cancelar'),
-      'closed',
-      'course list closed',
-    );
+    await step(page, button(openDialog(page), 'Cancelar'), 'closed', 'course list closed');
     await step(page, button(topScreen(page), 'Voltar'), 'back', 'settings back');
     await step(page, button(topScreen(page), 'Voltar'), 'back', 'hub back');
   },
