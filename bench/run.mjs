@@ -1,23 +1,47 @@
-/* global performance, requestAnimationFrame, PerformanceObserver, Element */
-// `npm run bench`: builds the site, serves it on loopback and measures it in Chromium under one
-// throttling profile. Prints a table of medians with their min and max, beside the targets.
+/* global performance */
+// `npm run bench`: builds the site, serves it on loopback behind a shaped link and measures what a
+// student waits for in Chromium, each app figure beside a floor page's under the same profile.
+// Prints one table. BENCH_ONLY=home,taps runs some of the measures: home, bytes, taps, verdict,
+// list, leaks. BENCH_PORT=4294 serves on that port and the four after it (default: any free).
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { serve } from '../scripts/serve.mjs';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium } from '../scripts/ensure-chromium.mjs';
-import { firstLoad } from './size.mjs';
+import { shapedLink } from './link.mjs';
 
 const PROFILE = {
-  latency: 150, // ms round trip
-  downloadThroughput: (1.6e6 / 8) | 0, // bytes per second
-  uploadThroughput: (750e3 / 8) | 0,
+  rtt: 150, // ms round trip
+  down: 1.6e6 / 8, // bytes per second
+  up: 750e3 / 8,
   cpu: 4,
 };
 const COLD_LOADS = 5;
+const WARM_TAPS = 3;
 const VERDICT_PRESSES = 20;
+const FLOOR_PRESSES = 10;
+const LIST_OPENS = 5;
+const LIST_NAMES = 197;
 const LEAK_CYCLES = 30;
+/** Within one context, every step has this long to come to rest. */
+const STEP_MS = 20000;
+/** The whole run; the sections above take about five minutes. */
+const RUN_LIMIT_MS = 9 * 60 * 1000;
+
+const TARGETS = {
+  homeRatio: 1.1,
+  bytesBeforeHomeKB: 60,
+  firstOverWarm: 1.3,
+  verdictMs: 50,
+  listMs: 150,
+  heapMB: 1,
+};
+
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 const PHONE = {
@@ -25,11 +49,20 @@ const PHONE = {
   userAgent: ANDROID_UA,
   isMobile: true,
   hasTouch: true,
+  locale: 'pt-BR',
 };
-// BENCH_ONLY=paint,latency runs some of the measures: paint, bytes, latency, leaks, offline.
-const ONLY = process.env.BENCH_ONLY?.split(',');
+
+const SECTIONS = ['home', 'bytes', 'taps', 'verdict', 'list', 'leaks'];
+const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+for (const name of ONLY ?? []) {
+  if (!SECTIONS.includes(name)) throw new Error(`BENCH_ONLY: no measure "${name}" (${SECTIONS})`);
+}
 const wanted = (name) => !ONLY || ONLY.includes(name);
-const BENCH_DIST = 'node_modules/.cache/notavex-bench-dist';
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
+const port = (offset) => (BASE_PORT ? BASE_PORT + offset : 0);
+
+const here = (path) => fileURLToPath(new URL(path, import.meta.url));
+const PROBE = here('./probe.js');
 
 const started = Date.now();
 const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${text}`);
@@ -45,216 +78,652 @@ const stats = (values) => {
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 };
+const median = (values) => stats(values).median;
 
-async function throttled(context, { cpu = true } = {}) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PROFILE.latency,
-    downloadThroughput: PROFILE.downloadThroughput,
-    uploadThroughput: PROFILE.uploadThroughput,
-  });
-  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
-  return { page, cdp };
-}
+// ---------------------------------------------------------------------------------------------
+// Builds
 
-const readFcp = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-
-async function coldFcp(browser, url) {
-  const context = await browser.newContext(PHONE);
-  const { page } = await throttled(context);
-  await page.goto(url, { waitUntil: 'load' });
-  const fcp = await readFcp(page);
-  await context.close();
-  return fcp;
-}
-
-async function openHome(page, url) {
-  await page.goto(url);
-  await page.locator('app-home').waitFor({ timeout: 30000 });
-  await page.locator('app-splash').waitFor({ state: 'detached', timeout: 30000 });
-}
-
-async function verdictLatency(browser, url) {
-  const context = await browser.newContext(PHONE);
-  const { page } = await throttled(context);
-  await openHome(page, url);
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByText('Graduação', { exact: true }).click();
-  await page.getByRole('button', { name: 'Prova Exame - Grad' }).click();
-  await page.locator('app-prova-exame').waitFor();
-  for (const label of ['Nota Média Final', 'Nota Exame Objetivo', 'Nota Exame Discursivo']) {
-    await page.getByLabel(label).fill('50');
-  }
-  await page.evaluate(() => {
-    window.benchLatency = [];
-    document.addEventListener(
-      'click',
-      (event) => {
-        const button = event.target instanceof Element && event.target.closest('ion-button');
-        if (button && button.textContent.trim() === 'Calcular')
-          window.benchClick = performance.now();
-      },
-      true,
-    );
-    // Visible: the first frame painted after the dialog began to present.
-    document.addEventListener('ionAlertWillPresent', () => {
-      requestAnimationFrame(() => window.benchLatency.push(performance.now() - window.benchClick));
-    });
-  });
-  const calcular = page.getByRole('button', { name: 'Calcular' });
-  for (let i = 0; i < VERDICT_PRESSES; i++) {
-    await calcular.click();
-    const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
-    await ok.click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
-  }
-  const values = await page.evaluate(() => window.benchLatency);
-  await context.close();
-  return values;
-}
-
-async function leaks(browser, url) {
-  const context = await browser.newContext(PHONE);
-  const { page, cdp } = await throttled(context, { cpu: false });
-  await openHome(page, url);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+/** Nothing of the benchmark may reach the production files. */
+function checkProduction(dist) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/bench/i.test(entry.name) || /bench/i.test(readFileSync(path, 'latin1'))) {
+        found.push(path);
+      }
+    }
   };
-  const screens = await page.evaluate(() => window.notavexBench.screens);
-  // One warm-up cycle each, so module loading and first-use caches are not counted as growth.
-  for (const tag of screens) await page.evaluate((t) => window.notavexBench.cycle(t, 1), tag);
-  const before = await heap();
-  for (const tag of screens) {
-    await page.evaluate(([t, n]) => window.notavexBench.cycle(t, n), [tag, LEAK_CYCLES]);
-  }
-  const after = await heap();
-  const counts = await page.evaluate(() => window.notavexBench.adCounts());
-  await context.close();
-  return { growth: after - before, counts, screens: screens.length };
+  walk(dist);
+  if (found.length) throw new Error(`benchmark code in the production build: ${found.join(', ')}`);
 }
 
-async function offlineRepeat(browser, url) {
-  const context = await browser.newContext(PHONE);
-  const { page } = await throttled(context);
-  await openHome(page, url);
-  // Installed and active; the page it was installed from stays uncontrolled until a reload.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await context.setOffline(true);
-  const values = [];
-  for (let i = 0; i < COLD_LOADS; i++) {
-    await page.reload({ waitUntil: 'load' });
-    values.push(await readFcp(page));
+/** The floor page, with the app's own splash as the built index.html draws it. */
+function writeFloor(dist, folder) {
+  const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  const styles = index.match(/<style>[\s\S]*?<\/style>/g) ?? [];
+  const body = index.match(/<body>([\s\S]*)<\/body>/)?.[1] ?? '';
+  const splash = body.replace(/<script\b[\s\S]*?<\/script>/g, '');
+  if (!styles.length || !splash.includes('progressbar')) {
+    throw new Error('the splash of dist/index.html was not found for the floor page');
   }
-  await context.close();
+  const floor = readFileSync(here('./floor.html'), 'utf8')
+    .replace('<!--app-splash-style-->', styles.join('\n'))
+    .replace('<!--app-splash-markup-->', splash);
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, 'index.html');
+  writeFileSync(file, floor);
+  // Beside it, as the app's build writes its own, for a server that sends them.
+  writeFileSync(`${file}.gz`, gzipSync(floor, { level: 9 }));
+  writeFileSync(`${file}.br`, brotliCompressSync(floor));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pages
+
+async function phone(browser, { cpu = PROFILE.cpu } = {}) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript({ path: PROBE });
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_MS);
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, cdp };
+}
+
+/** Opens the page and waits until Home is usable; `at` is ms from navigation start. */
+async function openHome(page, url) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const { at, origin } = await page.evaluate(async () => ({
+    at: await window.__bench.home,
+    origin: performance.timeOrigin,
+  }));
+  if (at === null) throw new Error(`${url}: Home was not usable within 60 s`);
+  return { at, epoch: origin + at };
+}
+
+const topScreen = (page) =>
+  page.locator(':is(ion-nav, .floor-nav) > .ion-page:not(.ion-page-hidden)').last();
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+/** The dialog on top (an alert, or a list shown as a dialog of its own). */
+const openDialog = (page) => page.locator('[role="alertdialog"], [role="dialog"]').last();
+
+/** Resolves the probe's pending result, failing loudly when it gave up. */
+async function result(page, what) {
+  const value = await page.evaluate(() => window.__bench.result);
+  // BENCH_SHOT=file.png keeps a picture of the screen where a step got stuck.
+  if (value === null && process.env.BENCH_SHOT)
+    await page.screenshot({ path: process.env.BENCH_SHOT });
+  if (value === null) throw new Error(`${what}: nothing came to rest within ${STEP_MS / 1000} s`);
+  return value;
+}
+
+async function settle(page, what) {
+  if ((await page.evaluate(() => window.__bench.settle())) === null) {
+    throw new Error(`${what}: still moving after ${STEP_MS / 1000} s`);
+  }
+}
+
+/** A tap between measures, then the wait for its effect to settle (see armStep in probe.js). */
+async function step(page, tap, kind, what) {
+  await page.evaluate((k) => window.__bench.armStep(k), kind);
+  await (typeof tap === 'function' ? tap() : tap.click());
+  await result(page, what);
+}
+
+/** A measured tap: ms from the tap to the next screen (or dialog) shown and settled. */
+async function timedTap(page, target, what) {
+  await page.evaluate(() => window.__bench.armScreen());
+  await target.click();
+  const ms = await result(page, what);
+  await settle(page, what);
+  return ms;
+}
+
+/** Back from whatever the last tap showed: its dialog (a tap beside it) or its screen. */
+async function goBack(page) {
+  const dialogOpen = (await openDialog(page).count()) > 0;
+  if (dialogOpen) await step(page, () => page.mouse.click(15, 15), 'closed', 'dialog closed');
+  else await step(page, button(topScreen(page), 'Voltar'), 'back', 'back');
+}
+
+async function openDrawer(page) {
+  await step(page, button(page, 'Abrir menu'), 'menu-open', 'drawer open');
+}
+
+const focused = (field) =>
+  field.evaluate((el) => el.getRootNode().activeElement === el).catch(() => false);
+
+/**
+ * A tap on each field, then its mark typed key by key. A field low on the screen can lose the
+ * focus on its first tap (the content scrolls it clear of the keyboard under the finger, and the
+ * tap then ends beside it), so it gets up to three taps, as a student would give it.
+ */
+async function type(page) {
+  for (const field of await topScreen(page).getByRole('textbox').all()) {
+    // No element handles here: each would keep its screen alive and count as a leak.
+    for (let tap = 0; tap < 3 && !(await focused(field)); tap++) {
+      await field.tap();
+      for (let poll = 0; poll < 10 && !(await focused(field)); poll++) await sleep(30);
+    }
+    if (!(await focused(field))) throw new Error('a field would not take the focus');
+    await page.keyboard.type('50');
+    const typed = await field.inputValue();
+    if (typed !== '50') throw new Error(`a field took "${typed}" for "50"`);
+  }
+}
+
+/**
+ * The course drop-down box, tapped where it shows: a finger lands on whatever draws there (the
+ * select's own button lies under its text, which Playwright's click would refuse).
+ */
+const courseControl = (page) => {
+  const name = /^Curso\b/;
+  const screen = topScreen(page);
+  const control = screen
+    .getByRole('button', { name })
+    .or(screen.getByRole('combobox', { name }))
+    .first();
+  return {
+    async click() {
+      const box = await control.boundingBox();
+      if (!box) throw new Error('the course drop-down box is not on screen');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    },
+  };
+};
+
+/** Picks `name` in the open course list: one tap, and "OK" where the list asks for it. */
+async function pickCourse(page, name) {
+  const list = openDialog(page);
+  const ok = button(list, 'OK');
+  const radio = list.getByRole('radio', { name, exact: true });
+  if ((await ok.count()) > 0) {
+    await radio.click();
+    await step(page, ok, 'closed', 'course list closed');
+  } else {
+    await step(page, radio, 'closed', 'course list closed');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measures
+
+/** Cold loads, app and floor in turn, each on a fresh link: time to Home, bytes on the wire. */
+async function coldLoads(browser, app, floor, { wholeVisit }) {
+  const out = { app: [], floor: [], appBytes: [], floorBytes: [], appWhole: NaN, floorWhole: NaN };
+  for (let i = 0; i < COLD_LOADS; i++) {
+    for (const [side, link, url] of [
+      ['app', app.link, app.url],
+      ['floor', floor.link, floor.url],
+    ]) {
+      link.reset();
+      const { context, page } = await phone(browser);
+      try {
+        const home = await openHome(page, url);
+        out[side].push(home.at);
+        out[`${side}Bytes`].push(link.bytesReceived(home.epoch));
+        if (wholeVisit && i === 0) {
+          if (side === 'app') {
+            // Installed: the service worker has precached what it keeps.
+            await page.evaluate(
+              () =>
+                new Promise((resolve) => {
+                  setTimeout(resolve, 60000);
+                  navigator.serviceWorker?.ready.then(resolve);
+                }),
+            );
+          }
+          const limit = Date.now() + 60000;
+          while (link.idleFor() < 2000 && Date.now() < limit) await sleep(250);
+          out[`${side}Whole`] = link.bytesReceived();
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return out;
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const HUB_ENTRIES = [
+  ['Graduação', 'Prova Regular - Grad'],
+  ['Graduação', 'Prova Exame - Grad'],
+  ['Graduação', 'Configurações'],
+  ['Pós Graduação', 'Prova Regular - Pós'],
+  ['Pós Graduação', 'Prova Exame - Pós'],
+  ['Pós Graduação', 'Configurações'],
+];
+
+/**
+ * Each hub entry in a visit of its own: the first tap on the drawer's hub entry, then on the
+ * hub's entry, right after Home is usable; then the same taps again, warm.
+ */
+async function taps(browser, app) {
+  const first = new Map();
+  const warm = new Map();
+  const note = (map, key, ms) => map.set(key, [...(map.get(key) ?? []), ms]);
+  for (const [hub, entry] of HUB_ENTRIES) {
+    const key = `${hub} › ${entry}`;
+    app.link.reset();
+    const { context, page } = await phone(browser);
+    try {
+      await openHome(page, app.url);
+      await openDrawer(page);
+      note(first, `Menu › ${hub}`, await timedTap(page, button(page, hub), hub));
+      note(first, key, await timedTap(page, button(topScreen(page), entry), key));
+      for (let i = 0; i < WARM_TAPS; i++) {
+        await goBack(page);
+        note(warm, key, await timedTap(page, button(topScreen(page), entry), key));
+      }
+      await goBack(page);
+      await goBack(page);
+      note(warm, `Menu › ${hub}`, await timedTap(page, button(page, hub), hub));
+    } finally {
+      await context.close();
+    }
+  }
+  return { first, warm };
+}
+
+async function floorTaps(browser, floor) {
+  floor.link.reset();
+  const { context, page } = await phone(browser);
+  const values = [];
+  try {
+    await openHome(page, floor.url);
+    for (let i = 0; i <= WARM_TAPS; i++) {
+      values.push(await timedTap(page, button(page, 'Abrir tela'), 'floor screen'));
+      await step(page, button(topScreen(page), 'Voltar'), 'back', 'floor back');
+    }
+  } finally {
+    await context.close();
+  }
   return values;
 }
+
+async function pressCalcular(page, presses, calcular) {
+  const painted = [];
+  const shown = [];
+  for (let i = 0; i < presses; i++) {
+    await page.evaluate(() => window.__bench.armMessage());
+    await calcular.click();
+    const value = await result(page, '"Calcular"');
+    painted.push(value.painted);
+    shown.push(value.shown);
+    await step(page, button(openDialog(page), 'OK'), 'closed', 'verdict OK');
+  }
+  return { painted, shown };
+}
+
+/** "Calcular" on "Prova Exame - Grad" with three marks typed, the first press of the visit first. */
+async function verdict(browser, app, floor) {
+  let appValues;
+  app.link.reset();
+  {
+    const { context, page } = await phone(browser);
+    try {
+      await openHome(page, app.url);
+      await openDrawer(page);
+      await step(page, button(page, 'Graduação'), 'shown', 'Graduação');
+      await step(page, button(topScreen(page), 'Prova Exame - Grad'), 'shown', 'Prova Exame');
+      await type(page);
+      appValues = await pressCalcular(page, VERDICT_PRESSES, button(topScreen(page), 'Calcular'));
+    } finally {
+      await context.close();
+    }
+  }
+  floor.link.reset();
+  const { context, page } = await phone(browser);
+  try {
+    await openHome(page, floor.url);
+    return {
+      app: appValues,
+      floor: await pressCalcular(page, FLOOR_PRESSES, button(page, 'Calcular')),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The course list of "Pós Graduação" › "Configurações": tap to 197 names laid out. */
+async function courseList(browser, app, floor) {
+  const opens = async (page, control) => {
+    const values = [];
+    for (let i = 0; i < LIST_OPENS; i++) {
+      await page.evaluate((n) => window.__bench.armList(n), LIST_NAMES);
+      await control.click();
+      values.push(await result(page, 'course list'));
+      await settle(page, 'course list');
+      await step(page, button(openDialog(page), 'Cancelar'), 'closed', 'course list closed');
+    }
+    return values;
+  };
+  let appValues;
+  app.link.reset();
+  {
+    const { context, page } = await phone(browser);
+    try {
+      await openHome(page, app.url);
+      await openDrawer(page);
+      await step(page, button(page, 'Pós Graduação'), 'shown', 'Pós Graduação');
+      await step(page, button(topScreen(page), 'Configurações'), 'shown', 'Configurações');
+      appValues = await opens(page, courseControl(page));
+    } finally {
+      await context.close();
+    }
+  }
+  floor.link.reset();
+  const { context, page } = await phone(browser);
+  try {
+    await openHome(page, floor.url);
+    return { app: appValues, floor: await opens(page, button(page, 'Curso')) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Courses of the three undergraduate grading areas, so the regular exam opens each calculator. */
+const COURSES = [
+  'Artes Visuais (Licenciatura)',
+  'Engenharia Elétrica – Hab em Eletrônica',
+  'Administração',
+];
+
+async function calculate(page, entry) {
+  await step(page, button(topScreen(page), entry), 'shown', entry);
+  await type(page);
+  await step(page, button(topScreen(page), 'Calcular'), 'shown', `${entry}: Calcular`);
+  await step(page, button(openDialog(page), 'OK'), 'closed', 'verdict OK');
+  await step(page, button(topScreen(page), 'Voltar'), 'back', `${entry}: back`);
+}
+
+/**
+ * The leak cycles, through the app's own controls with its animations on; each starts and ends on
+ * Home with the drawer open. They take turns: the undergraduate side, the postgraduate side,
+ * then "Sobre" with the drawer closed and opened again. Every hosting screen comes up within three.
+ */
+const CYCLES = [
+  async (page, round) => {
+    await step(page, button(page, 'Graduação'), 'shown', 'Graduação');
+    await calculate(page, 'Prova Exame - Grad');
+    await step(page, button(topScreen(page), 'Configurações'), 'shown', 'Configurações');
+    await step(page, courseControl(page), 'shown', 'course list');
+    const course = COURSES[round % COURSES.length];
+    await pickCourse(page, course);
+    await button(topScreen(page), 'Salvar').click();
+    await topScreen(page).getByRole('paragraph').filter({ hasText: course }).waitFor();
+    await step(page, button(topScreen(page), 'Voltar'), 'back', 'settings back');
+    await calculate(page, 'Prova Regular - Grad');
+    await step(page, button(topScreen(page), 'Voltar'), 'back', 'hub back');
+  },
+  async (page) => {
+    await step(page, button(page, 'Pós Graduação'), 'shown', 'Pós Graduação');
+    await calculate(page, 'Prova Regular - Pós');
+    await calculate(page, 'Prova Exame - Pós');
+    await step(page, button(topScreen(page), 'Configurações'), 'shown', 'Configurações');
+    await step(page, courseControl(page), 'shown', 'course list');
+    await step(page, button(openDialog(page), 'Cancelar'), 'closed', 'course list closed');
+    await step(page, button(topScreen(page), 'Voltar'), 'back', 'settings back');
+    await step(page, button(topScreen(page), 'Voltar'), 'back', 'hub back');
+  },
+  async (page) => {
+    // Beside the drawer, on Home's dimmed part.
+    await step(page, () => page.mouse.click(375, 420), 'menu-closed', 'drawer closed');
+    await step(page, button(page, 'Sobre o aplicativo'), 'shown', 'Sobre');
+    await step(page, button(topScreen(page), 'Voltar'), 'back', 'Sobre back');
+    await openDrawer(page);
+  },
+];
+
+/** Heap and banners over the cycles, in the build whose ad loads succeed; no throttling. */
+async function leaks(browser, benchApp) {
+  const { context, page, cdp } = await phone(browser, { cpu: 1 });
+  try {
+    await openHome(page, benchApp.url);
+    await openDrawer(page);
+    const measure = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const { nodes } = await cdp.send('Memory.getDOMCounters');
+      const ads = await page.evaluate(() => {
+        const { requests, releases, loaded } = window.notavexBenchAds;
+        return { requests, releases, loaded };
+      });
+      return { heap: usedSize, nodes, ...ads };
+    };
+    // A warm-up round, so loading modules and first-use caches do not count as growth.
+    for (let i = 0; i < CYCLES.length; i++) await CYCLES[i](page, i);
+    const before = await measure();
+    for (let i = 0; i < LEAK_CYCLES; i++) await CYCLES[i % CYCLES.length](page, i + 1);
+    const after = await measure();
+    return {
+      heapMB: (after.heap - before.heap) / 2 ** 20,
+      nodes: after.nodes - before.nodes,
+      requests: after.requests - before.requests,
+      releases: after.releases - before.releases,
+      loaded: after.loaded - before.loaded,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The table
+
+const f = (v) => {
+  if (v === null || v === undefined || Number.isNaN(v)) return '—';
+  if (Math.abs(v) >= 100) return v.toFixed(0);
+  return v.toFixed(Math.abs(v) >= 10 ? 1 : 2);
+};
+const spread = (values) => {
+  const clean = values.filter((v) => v !== null && !Number.isNaN(v));
+  if (clean.length === 0) return '—';
+  if (clean.length === 1) return f(clean[0]);
+  const { median: m, min, max } = stats(clean);
+  return `${f(m)} (${f(min)}–${f(max)})`;
+};
 
 async function main() {
   const executablePath = ensureChromium();
+  const loadAtStart = loadavg()[0];
+  const work = mkdtempSync(join(tmpdir(), 'notavex-bench-'));
+  const watchdog = setTimeout(() => {
+    console.error(`bench: still running after ${RUN_LIMIT_MS / 60000} min, stopped`);
+    process.exit(2);
+  }, RUN_LIMIT_MS);
+  watchdog.unref();
+
   log('Building…');
   run('node_modules/.bin/vite', ['build']);
+  checkProduction('dist');
+  const benchDist = join(work, 'app');
   run('node_modules/.bin/vite', [
     'build',
-    '--mode',
-    'bench',
+    '--config',
+    'bench/vite.config.ts',
     '--outDir',
-    BENCH_DIST,
+    benchDist,
     '--emptyOutDir',
   ]);
+  writeFloor('dist', join(work, 'floor'));
 
-  const app = await serve({ root: 'dist', port: 0, host: '127.0.0.1' });
-  const benchApp = await serve({ root: BENCH_DIST, port: 0, host: '127.0.0.1' });
-  const floor = await serve({
-    root: fileURLToPath(new URL('.', import.meta.url)),
-    port: 0,
-    host: '127.0.0.1',
-  });
-  const at = (server, path = '/') => `http://127.0.0.1:${server.address().port}${path}`;
+  const servers = [];
+  const links = [];
+  const site = async (root, offset, shaped) => {
+    const server = await serve({ root, port: port(offset), host: '127.0.0.1' });
+    servers.push(server);
+    if (!shaped) return { url: `http://127.0.0.1:${server.address().port}/` };
+    const link = await shapedLink({
+      target: server.address().port,
+      port: port(offset + 1),
+      rtt: PROFILE.rtt,
+      down: PROFILE.down,
+      up: PROFILE.up,
+    });
+    links.push(link);
+    return { link, url: `http://127.0.0.1:${link.port}/` };
+  };
+  const app = await site('dist', 0, true);
+  const floor = await site(join(work, 'floor'), 2, true);
+  const benchApp = await site(benchDist, 4, false);
+
   const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   const browser = await chromium.launch({ executablePath, args, headless: true });
-
+  const version = browser.version();
   const rows = [];
-  const row = (name, values, unit, target, ok) =>
-    rows.push({ name, ...stats(values), unit, target, ok });
+  const row = (name, appCell, floorCell, target = '', ok) =>
+    rows.push({ name, app: appCell, floor: floorCell, target, ok });
+  const failures = [];
+  const section = async (name, what, body) => {
+    if (!wanted(name) && !(name === 'home' && wanted('bytes'))) return;
+    log(what);
+    try {
+      await body();
+    } catch (error) {
+      console.error(error);
+      failures.push(name);
+      row(`${name}: failed (${error.message.split('\n')[0]})`, '—', '—', '', false);
+    }
+  };
+
   try {
-    if (wanted('paint')) {
-      log(`Cold first paint, ${COLD_LOADS} alternating pairs…`);
-      const appFcp = [];
-      const floorFcp = [];
-      for (let i = 0; i < COLD_LOADS; i++) {
-        appFcp.push(await coldFcp(browser, at(app)));
-        floorFcp.push(await coldFcp(browser, at(floor, '/floor.html')));
+    await section('home', `Cold loads, ${COLD_LOADS} app/floor pairs…`, async () => {
+      const loads = await coldLoads(browser, app, floor, { wholeVisit: wanted('bytes') });
+      if (wanted('home')) {
+        const ratios = loads.app.map((v, i) => v / loads.floor[i]);
+        row(`Home usable (ms), ${COLD_LOADS} cold loads`, spread(loads.app), spread(loads.floor));
+        row(
+          'Home usable, app / floor',
+          spread(ratios),
+          '',
+          `≤ ${TARGETS.homeRatio.toFixed(2)}`,
+          median(ratios) <= TARGETS.homeRatio,
+        );
       }
-      const ratios = appFcp.map((v, i) => v / floorFcp[i]);
-      row('First paint, app (ms)', appFcp, 'ms');
-      row('First paint, floor page (ms)', floorFcp, 'ms');
-      row('First paint ratio app/floor', ratios, '', '≤ 1.3', stats(ratios).median <= 1.3);
-    }
+      if (wanted('bytes')) {
+        const kb = (values) => values.map((v) => v / 1024);
+        row(
+          'Bytes on the wire before Home usable (KB)',
+          spread(kb(loads.appBytes)),
+          spread(kb(loads.floorBytes)),
+          `≤ ${TARGETS.bytesBeforeHomeKB}`,
+          median(kb(loads.appBytes)) <= TARGETS.bytesBeforeHomeKB,
+        );
+        row(
+          'Bytes on the wire, whole first visit (KB)',
+          f(loads.appWhole / 1024),
+          f(loads.floorWhole / 1024),
+        );
+      }
+    });
 
-    if (wanted('bytes')) {
-      const { total } = firstLoad('dist');
-      row('First-load bytes (KB gzip)', [total / 1024], 'KB', '≤ 100', total / 1024 <= 100);
-    }
+    await section('taps', 'Taps on the hub entries, first visit and warm…', async () => {
+      const { first, warm } = await taps(browser, app);
+      const floorValues = await floorTaps(browser, floor);
+      for (const key of first.keys()) {
+        const a = median(first.get(key));
+        const w = median(warm.get(key));
+        row(
+          `Tap → shown, ${key}: first visit / warm (ms)`,
+          `${f(a)} / ${f(w)} = ×${(a / w).toFixed(2)}`,
+          spread(floorValues),
+          `first ≤ ${TARGETS.firstOverWarm}× warm`,
+          a / w <= TARGETS.firstOverWarm,
+        );
+      }
+    });
 
-    if (wanted('latency')) {
-      log(`Verdict latency, ${VERDICT_PRESSES} presses…`);
-      const latency = await verdictLatency(browser, at(app));
-      row('Verdict latency (ms)', latency, 'ms', '≤ 50', stats(latency).median <= 50);
-    }
-
-    if (wanted('leaks')) {
-      log(`Leaks, ${LEAK_CYCLES} open/close cycles of each hosting screen…`);
-      const leak = await leaks(browser, at(benchApp));
-      const mb = leak.growth / 2 ** 20;
-      row('Heap growth (MB)', [mb], 'MB', '≤ 1', mb <= 1);
+    await section('verdict', `"Calcular", ${VERDICT_PRESSES} presses…`, async () => {
+      const v = await verdict(browser, app, floor);
+      const limit = `≤ ${TARGETS.verdictMs}`;
       row(
-        'Banner requests',
-        [leak.counts.requests],
-        '',
-        '= releases',
-        leak.counts.requests === leak.counts.releases,
+        '"Calcular" → message painted, first press (ms)',
+        f(v.app.painted[0]),
+        f(v.floor.painted[0]),
+        limit,
+        v.app.painted[0] !== null && v.app.painted[0] <= TARGETS.verdictMs,
       );
-      row('Banner releases', [leak.counts.releases], '');
-    }
+      const painted = v.app.painted.filter((x) => x !== null);
+      row(
+        `"Calcular" → message painted, ${VERDICT_PRESSES} presses (ms)`,
+        spread(v.app.painted),
+        spread(v.floor.painted),
+        limit,
+        painted.length === VERDICT_PRESSES && median(painted) <= TARGETS.verdictMs,
+      );
+      row(
+        `"Calcular" → dialog fully shown, ${VERDICT_PRESSES} presses (ms)`,
+        spread(v.app.shown),
+        spread(v.floor.shown),
+      );
+    });
 
-    if (wanted('offline')) {
-      log('Offline repeat visit…');
-      const offline = await offlineRepeat(browser, at(app));
-      row('Offline repeat first paint (ms)', offline, 'ms', '≤ 300', stats(offline).median <= 300);
-    }
+    await section('list', `Course list, ${LIST_OPENS} opens…`, async () => {
+      const l = await courseList(browser, app, floor);
+      const limit = `≤ ${TARGETS.listMs}`;
+      row(
+        `Course list → ${LIST_NAMES} names laid out, first open (ms)`,
+        f(l.app[0]),
+        f(l.floor[0]),
+        limit,
+        l.app[0] <= TARGETS.listMs,
+      );
+      row(
+        `Course list → ${LIST_NAMES} names laid out, ${LIST_OPENS} opens (ms)`,
+        spread(l.app),
+        spread(l.floor),
+        limit,
+        median(l.app) <= TARGETS.listMs,
+      );
+    });
+
+    await section('leaks', `Leaks, ${LEAK_CYCLES} cycles with animations on…`, async () => {
+      const l = await leaks(browser, benchApp);
+      row(
+        `Heap growth after ${LEAK_CYCLES} cycles (MB)`,
+        f(l.heapMB),
+        '—',
+        `≤ ${TARGETS.heapMB}`,
+        l.heapMB <= TARGETS.heapMB,
+      );
+      row(`DOM nodes growth after ${LEAK_CYCLES} cycles`, String(l.nodes), '—');
+      row(
+        `Banner requests / releases in ${LEAK_CYCLES} cycles (${l.loaded} loaded)`,
+        `${l.requests} / ${l.releases}`,
+        '—',
+        'equal',
+        l.requests === l.releases && l.requests > 0,
+      );
+    });
   } finally {
     await browser.close();
-    for (const server of [app, benchApp, floor]) server.close();
+    for (const link of links) link.close();
+    for (const server of servers) server.close();
+    rmSync(work, { recursive: true, force: true });
   }
 
-  const f = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(v < 10 ? 2 : 1));
+  const date = new Date().toISOString().slice(0, 10);
+  // Other work on the machine slows every figure: the load says how busy it was.
+  const load = `load ${loadAtStart.toFixed(1)} → ${loadavg()[0].toFixed(1)}`;
   console.log(
-    `\nProfile: ${PROFILE.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up, ${PROFILE.cpu}× CPU slowdown\n`,
+    `\n${date}, ${availableParallelism()} cores (${load}), Chromium ${version}. Profile: ` +
+      `${PROFILE.rtt} ms round trip, 1.6 Mbit/s down, 750 kbit/s up (a shaped link, service ` +
+      `worker included), ${PROFILE.cpu}× CPU slowdown. Median (min–max).\n`,
   );
-  console.log('| measure | median | min | max | target | |');
-  console.log('|---|---:|---:|---:|---|---|');
+  console.log('| measure | app | floor | target | |');
+  console.log('|---|--:|--:|---|---|');
   for (const r of rows) {
-    const verdict = r.target ? (r.ok ? 'ok' : 'MISSED') : '';
-    console.log(
-      `| ${r.name} | ${f(r.median)} | ${f(r.min)} | ${f(r.max)} | ${r.target ?? ''} | ${verdict} |`,
-    );
+    const verdictCell = r.ok === undefined ? '' : r.ok ? 'ok' : 'MISSED';
+    console.log(`| ${r.name} | ${r.app} | ${r.floor} | ${r.target} | ${verdictCell} |`);
   }
+  log('Done.');
+  if (failures.length) process.exitCode = 1;
 }
 
 await main();

@@ -1,34 +1,97 @@
-// First-load bytes: index.html and every file it pulls in directly (scripts, module preloads,
-// style sheets), gzip-compressed. Run after `vite build`.
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// `npm run size`: the bytes a first visit needs before Home can show, as the server sends them.
+// That is index.html, what it loads, and the chunks of the splash and Home screens with all they
+// import (the splash imports Home at once), each fetched from scripts/serve.mjs with the
+// browser's Accept-Encoding and counted as it arrives, compressed or not.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { serve } from '../scripts/serve.mjs';
 
-export const FIRST_LOAD_BUDGET_KB = 100;
+const BEFORE_HOME_BUDGET_KB = 60;
+/** What Chromium sends, over plain http on loopback too. */
+const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
+/** The screens on the way to Home, by source file. */
+const START = [/\/screens\/spashscreen\.ts$/, /\/screens\/home\.ts$/];
 
-export function firstLoad(dist = 'dist') {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)]
-    .filter(([tag]) => /<script|rel="(?:stylesheet|modulepreload)"/.test(tag))
-    .map(([, ref]) => ref)
-    .filter((ref, i, all) => !/^(?:data:|https?:)/.test(ref) && all.indexOf(ref) === i);
-  const files = [{ name: 'index.html', bytes: gzipSync(html).length }];
-  for (const ref of refs) {
-    files.push({ name: ref, bytes: gzipSync(readFileSync(join(dist, ref))).length });
+/** The files of the entry and the start screens, with their static imports, styles and assets. */
+function neededBeforeHome(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const files = new Set(['index.html']);
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const file of [...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (chunk.isEntry || START.some((source) => source.test(chunk.src ?? key))) visit(key);
   }
-  return { files, total: files.reduce((sum, f) => sum + f.bytes, 0) };
+  if (![...files].some((file) => /(^|\/)home-[^/]*\.js$/.test(file))) {
+    throw new Error('no Home chunk in the build manifest');
+  }
+  return [...files];
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { files, total } = firstLoad();
-  for (const f of files) console.log(`${(f.bytes / 1024).toFixed(1).padStart(7)} KB  ${f.name}`);
+/** Body bytes as they come over the wire, without decoding them. */
+function fetchAsSent(port, file) {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/${file}`,
+        headers: { 'Accept-Encoding': ACCEPT_ENCODING },
+      },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (data) => (bytes += data.length));
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve({ bytes, encoding: res.headers['content-encoding'] ?? 'none' })
+            : reject(new Error(`${file}: HTTP ${res.statusCode}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function main() {
+  const dist = mkdtempSync(join(tmpdir(), 'notavex-size-'));
+  const built = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--manifest', '--outDir', dist, '--emptyOutDir'],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (built.status !== 0) throw new Error('vite build failed');
+  const server = await serve({
+    root: dist,
+    port: Number(process.env.PORT ?? 0),
+    host: '127.0.0.1',
+  });
+  let total = 0;
+  try {
+    for (const file of neededBeforeHome(dist)) {
+      const { bytes, encoding } = await fetchAsSent(server.address().port, file);
+      total += bytes;
+      console.log(`${(bytes / 1024).toFixed(1).padStart(7)} KB  ${encoding.padEnd(4)}  ${file}`);
+    }
+  } finally {
+    server.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
   const kb = total / 1024;
   console.log(
-    `${kb.toFixed(1).padStart(7)} KB  first load, gzip (budget ${FIRST_LOAD_BUDGET_KB} KB)`,
+    `${kb.toFixed(1).padStart(7)} KB  before Home, as sent (budget ${BEFORE_HOME_BUDGET_KB} KB)`,
   );
-  if (kb > FIRST_LOAD_BUDGET_KB) {
+  if (kb > BEFORE_HOME_BUDGET_KB) {
     console.log('over budget');
     process.exitCode = 1;
   }
 }
+
+await main();

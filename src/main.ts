@@ -21,5 +21,3 @@ async function start(): Promise<void> {
 
 // No top-level await: it would make the bundler split the start-up code into many small files.
 void start();
-
-if (import.meta.env.MODE === 'bench') void import('./bench_hooks');

@@ -52,22 +52,16 @@ export interface AdService {
 
 /** The web has no ad service: every load fails, later, and the slot keeps its colour. */
 export class WebAdService implements AdService {
-  requests = 0;
-  releases = 0;
-
   createBanner(options: BannerOptions): Banner {
     let released = false;
     const banner: Banner = {
       load: () => {
-        this.requests++;
         setTimeout(() => {
           if (!released) options.listener.onFailed(banner, new Error('no ad service on the web'));
         }, 0);
       },
       release: () => {
-        if (released) return;
         released = true;
-        this.releases++;
       },
       attachView() {},
       setVisible() {},
