@@ -16,7 +16,9 @@ export class Privacy extends Screen {
       ${appBar('Política de Privacidade')}
       <ion-content class="privacy-content">
         <div class="gap" style="height: 30px"></div>
-        ${PARAGRAPHS.map((text) => paragraph(text, INDENT, 'privacy-text'))}
+        <div class="privacy-column">
+          ${PARAGRAPHS.map((text) => paragraph(text, INDENT, 'privacy-text'))}
+        </div>
       </ion-content>
     `;
   }

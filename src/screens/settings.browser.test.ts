@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { openDialog, shownMessage, startTestApp, type TestApp } from '../testing/app';
 import { back } from '../navigation/stack';
 import { push as pushEntry } from '../navigation/stack';
@@ -86,20 +86,28 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     return app.top();
   }
 
-  const select = (screen: HTMLElement) => screen.querySelector('ion-select')!;
-  const shownInSelect = (screen: HTMLElement) =>
-    select(screen).shadowRoot!.querySelector('.select-text')!;
+  const picker = (screen: HTMLElement) => screen.querySelector('course-picker')!;
+  const shownInBox = (screen: HTMLElement) =>
+    picker(screen).querySelector('.course-select-text')!.textContent;
   const currentRow = (screen: HTMLElement) =>
     ['.current-label', '.current-name']
       .map((part) => screen.querySelector(part)!.textContent)
       .join('');
   const salvar = () => page.getByRole('button', { name: 'Salvar', exact: true }).click();
+  const rows = () => Array.from(openDialog()?.querySelectorAll<HTMLElement>('[role=radio]') ?? []);
+  const marked = () => rows().filter((row) => row.getAttribute('aria-checked') === 'true');
 
-  /** Picks a course the way a student does: open the list, tap the name, confirm. */
+  /** Opens the list the way a student does, with a tap on the box. */
+  async function openList(screen: HTMLElement): Promise<HTMLIonAlertElement> {
+    await page.elementLocator(picker(screen).querySelector('button')!).click();
+    await expect.poll(() => rows().length).toBe(names.length);
+    return openDialog()!;
+  }
+
+  /** Picks a course the way a student does: open the list and tap the name, once. */
   async function pick(screen: HTMLElement, name: string): Promise<void> {
-    select(screen).click();
+    await openList(screen);
     await page.getByRole('radio', { name, exact: true }).click();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(() => openDialog()).toBeNull();
     await settle();
   }
@@ -109,11 +117,13 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     expect(screen.querySelector('ion-title')?.textContent).toBe(title);
     expect(currentRow(screen)).toBe('Curso atual:  Nenhum curso salvo');
     expect(getComputedStyle(screen.querySelector('.current-name')!).color).toBe(tint);
-    expect(select(screen).value).toBeUndefined();
-    expect(shownInSelect(screen).textContent).toBe('Selecione um curso');
-    expect(Array.from(screen.querySelectorAll('ion-select-option'), (o) => o.textContent)).toEqual(
-      names,
-    );
+    expect(picker(screen).value).toBeUndefined();
+    expect(shownInBox(screen)).toBe('Selecione um curso');
+    await openList(screen);
+    expect(rows().map((row) => row.textContent)).toEqual(names);
+    expect(marked()).toEqual([]);
+    await back();
+    await expect.poll(() => openDialog()).toBeNull();
     // The store was asked for before the screen's banner was requested.
     expect(preferences.bannersAtFirstOpen).toBe(0);
     expect(app!.ads.banners).toHaveLength(1);
@@ -128,8 +138,8 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
   it('opens on the saved course, and Salvar at once writes it again without a message', async () => {
     const screen = await open({ [key]: picks[1], [otherKey]: 'Administração' });
     expect(currentRow(screen)).toBe(`Curso atual:  ${picks[1]}`);
-    expect(select(screen).value).toBe(picks[1]);
-    expect(shownInSelect(screen).textContent).toBe(picks[1]);
+    expect(picker(screen).value).toBe(picks[1]);
+    expect(shownInBox(screen)).toBe(picks[1]);
     await salvar();
     await expect.poll(() => preferences.writes).toEqual([[key, picks[1]]]);
     await settle();
@@ -140,13 +150,14 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
   it('saves nothing for a course picked and left without Salvar', async () => {
     let screen = await open({ [key]: picks[0] });
     await pick(screen, picks[1]);
-    expect(select(screen).value).toBe(picks[1]);
+    expect(picker(screen).value).toBe(picks[1]);
+    expect(shownInBox(screen)).toBe(picks[1]);
     expect(currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
     await back();
     screen = await open();
     expect(preferences.writes).toEqual([]);
     expect(currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
-    expect(select(screen).value).toBe(picks[0]);
+    expect(picker(screen).value).toBe(picks[0]);
   });
 
   it('saves the second of two picks and shows it as the current course', async () => {
@@ -175,11 +186,113 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     const old = 'Gestão Comercial (antiga grade)';
     const screen = await open({ [key]: old });
     expect(currentRow(screen)).toBe(`Curso atual:  ${old}`);
-    expect(select(screen).value).toBe(old);
-    expect(shownInSelect(screen).textContent).toBe(old);
+    expect(picker(screen).value).toBe(old);
+    expect(shownInBox(screen)).toBe(old);
+    // The list holds the catalogue's names only, and none of them is marked.
+    await openList(screen);
+    expect(rows().map((row) => row.textContent)).toEqual(names);
+    expect(marked()).toEqual([]);
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await expect.poll(() => openDialog()).toBeNull();
+    expect(picker(screen).value).toBe(old);
     await salvar();
     await expect.poll(() => preferences.writes).toEqual([[key, old]]);
     expect(currentRow(screen)).toBe(`Curso atual:  ${old}`);
+  });
+
+  /** Whether the row is wholly inside the list's visible box. */
+  const inView = (row: HTMLElement) => {
+    const box = row.parentElement!.getBoundingClientRect();
+    const { top, bottom } = row.getBoundingClientRect();
+    return top >= box.top && bottom <= box.bottom;
+  };
+
+  it('the list is a radio group named by its title, with the saved course marked and in view', async () => {
+    const screen = await open({ [key]: picks[1] });
+    await openList(screen);
+    const group = page.getByRole('radiogroup', { name: 'Selecione um curso', exact: true });
+    await expect.element(group).toBeVisible();
+    expect(group.getByRole('radio').all()).toHaveLength(names.length);
+    expect(marked().map((row) => row.textContent)).toEqual([picks[1]]);
+    await expect.poll(() => inView(marked()[0])).toBe(true);
+    expect(page.getByRole('button', { name: 'OK', exact: true }).all()).toEqual([]);
+  });
+
+  it('one tap on a name picks it and closes the list, saving nothing yet', async () => {
+    const screen = await open({ [key]: picks[0] });
+    await openList(screen);
+    await page.getByRole('radio', { name: picks[1], exact: true }).click();
+    await expect.poll(() => openDialog()).toBeNull();
+    expect(picker(screen).value).toBe(picks[1]);
+    expect(shownInBox(screen)).toBe(picks[1]);
+    expect(currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
+    expect(preferences.writes).toEqual([]);
+    await salvar();
+    await expect.poll(() => preferences.writes).toEqual([[key, picks[1]]]);
+  });
+
+  const closers: [string, (list: HTMLIonAlertElement) => Promise<unknown>][] = [
+    ['"Cancelar"', () => page.getByRole('button', { name: 'Cancelar', exact: true }).click()],
+    [
+      'a tap beside the list',
+      (list) =>
+        page
+          .elementLocator(list.querySelector('ion-backdrop')!)
+          .click({ position: { x: 4, y: 400 } }),
+    ],
+    ['back', () => back()],
+  ];
+
+  it.each(closers)('%s closes the list and keeps the selection', async (_, close) => {
+    const screen = await open({ [key]: picks[0] });
+    const list = await openList(screen);
+    await close(list);
+    await expect.poll(() => openDialog()).toBeNull();
+    expect(app!.top()).toBe(screen);
+    expect(picker(screen).value).toBe(picks[0]);
+    expect(shownInBox(screen)).toBe(picks[0]);
+    await salvar();
+    await expect.poll(() => preferences.writes).toEqual([[key, picks[0]]]);
+  });
+
+  it('the arrow keys move between names without picking; Enter picks the one focused', async () => {
+    const screen = await open({ [key]: picks[0] });
+    await openList(screen);
+    const from = names.indexOf(picks[0]);
+    marked()[0].focus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe(names[from + 1]);
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}');
+    expect(document.activeElement?.textContent).toBe(names[from - 1]);
+    expect(openDialog()).not.toBeNull();
+    expect(picker(screen).value).toBe(picks[0]);
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => openDialog()).toBeNull();
+    expect(picker(screen).value).toBe(names[from - 1]);
+  });
+
+  it('a second tap on the box while the list opens opens no second list', async () => {
+    const screen = await open();
+    const box = picker(screen).querySelector('button')!;
+    box.click();
+    box.click();
+    await expect.poll(() => rows().length).toBe(names.length);
+    await settle();
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    await back();
+    await expect.poll(() => openDialog()).toBeNull();
+    // Closed, the box opens the list again.
+    await openList(screen);
+  });
+
+  it('takes a stored empty text for no course saved', async () => {
+    const screen = await open({ [key]: '' });
+    expect(currentRow(screen)).toBe('Curso atual:  Nenhum curso salvo');
+    expect(picker(screen).value).toBeUndefined();
+    expect(shownInBox(screen)).toBe('Selecione um curso');
+    await salvar();
+    await expect.poll(() => shownMessage()?.message).toBe('Por favor, escolha um curso!');
+    expect(preferences.writes).toEqual([]);
   });
 
   it('with a failing store shows nothing saved, keeps the screen working and says nothing', async () => {
@@ -188,7 +301,7 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     app = await startTestApp('app-privacy', { preferences });
     const screen = await open();
     expect(currentRow(screen)).toBe('Curso atual:  ');
-    expect(shownInSelect(screen).textContent).toBe('Selecione um curso');
+    expect(shownInBox(screen)).toBe('Selecione um curso');
     await pick(screen, picks[0]);
     await salvar();
     await settle();
