@@ -9,7 +9,9 @@ import type { Tint } from '../theme/tint';
 // The dialogs' alert, defined here too so the list never waits for a calculator to load it.
 defineAlert();
 
-export const COURSE_HINT = 'Selecione um curso';
+const COURSE_HINT = 'Selecione um curso';
+/** The box's name for a screen reader, read before what the box shows. */
+const BOX_NAME = 'Curso';
 
 /** Sent when a name is tapped in the open list; `detail` is the name. */
 export type CoursePickEvent = CustomEvent<string>;
@@ -26,7 +28,6 @@ export class CoursePicker extends LitElement {
     names: { attribute: false },
     value: { attribute: false },
     tint: {},
-    label: {},
     expanded: { state: true },
   };
 
@@ -34,8 +35,6 @@ export class CoursePicker extends LitElement {
   /** The chosen name, which the list need not hold (a name kept from an older list). */
   declare value: string | undefined;
   declare tint: Tint;
-  /** The box's name for a screen reader, read before what the box shows. */
-  declare label: string;
   declare private expanded: boolean;
 
   constructor() {
@@ -43,7 +42,6 @@ export class CoursePicker extends LitElement {
     this.names = [];
     this.value = undefined;
     this.tint = 'accent';
-    this.label = 'Curso';
     this.expanded = false;
   }
 
@@ -58,9 +56,7 @@ export class CoursePicker extends LitElement {
     this.expanded = true;
     try {
       const list = await openCourseList(this.names, this.value, this.tint, (name) => {
-        this.dispatchEvent(
-          new CustomEvent<string>('course-pick', { detail: name, bubbles: true, composed: true }),
-        );
+        this.dispatchEvent(new CustomEvent<string>('course-pick', { detail: name, bubbles: true }));
       });
       void list.onDidDismiss().then(() => (this.expanded = false));
     } catch (error) {
@@ -73,12 +69,11 @@ export class CoursePicker extends LitElement {
     const mode = ionicMode();
     const shown = this.value ?? COURSE_HINT;
     const classes = ['course-select', mode];
-    if (this.value === undefined) classes.push('hint');
     if (this.expanded) classes.push('expanded');
     return html`<button
       type="button"
       class=${classes.join(' ')}
-      aria-label="${this.label}, ${shown}"
+      aria-label="${BOX_NAME}, ${shown}"
       aria-haspopup="dialog"
       aria-expanded=${this.expanded ? 'true' : 'false'}
       @click=${this.abrir}
@@ -121,7 +116,7 @@ async function openCourseList(
     buttons: [{ text: 'Cancelar', role: 'cancel' }],
   });
   const group = document.createElement('div');
-  group.className = `course-list ${ionicMode()}`;
+  group.className = 'course-list';
   group.setAttribute('role', 'radiogroup');
   const title = list.querySelector('.alert-title');
   if (title?.id) group.setAttribute('aria-labelledby', title.id);
