@@ -1,10 +1,10 @@
-import { html, nothing } from 'lit';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { html } from 'lit';
 import { Screen, appBar } from './screen';
 import { ScreenBanner } from './ad_helper';
 import { actionButton } from './buttons';
 import { showShortMessage } from './short_message';
+import type { CoursePickEvent } from './course_picker';
+import './course_picker';
 import { CourseCatalogue } from '../courses/catalogue';
 import {
   POSTGRADUATE_KEY,
@@ -14,10 +14,6 @@ import {
 } from '../courses/saved_course_store';
 import type { Tint } from '../theme/tint';
 import './course_settings.css';
-
-// The select costs about 43 KB: only the settings screens' chunk loads it.
-defineSelect();
-defineSelectOption();
 
 export interface CourseSettingsKind {
   readonly title: string;
@@ -46,16 +42,6 @@ export const COURSE_SETTINGS = {
 const CURRENT_LABEL = 'Curso atual:  ';
 const NO_COURSE = 'Nenhum curso salvo';
 
-/**
- * The course list opens as an alert: with some 200 options the popover and the modal take
- * seconds to open, and the action sheet picks an option when a finger drags on an iPhone.
- * course_settings.css makes its list box as tall as the screen allows.
- */
-const listOptions = (tint: CourseSettingsKind['tint']) => ({
-  header: 'Selecione um curso',
-  cssClass: `course-select-alert ${tint}`,
-});
-
 /** A settings screen: pick a course from the list and save it as the current one. */
 export abstract class CourseSettings extends Screen {
   static override properties = {
@@ -64,7 +50,6 @@ export abstract class CourseSettings extends Screen {
   };
 
   private readonly courses: readonly string[];
-  private readonly list: ReturnType<typeof listOptions>;
   private readonly bannerAd: ScreenBanner;
   declare private current: string;
   declare private selection: string | undefined;
@@ -74,7 +59,6 @@ export abstract class CourseSettings extends Screen {
     this.current = '';
     this.selection = undefined;
     this.courses = [...kind.names];
-    this.list = listOptions(kind.tint);
     // The store is on its way before the banner is requested.
     void this.mostrarSalvo();
     this.bannerAd = new ScreenBanner(this);
@@ -87,9 +71,8 @@ export abstract class CourseSettings extends Screen {
     this.selection = saved.name;
   }
 
-  private readonly escolher = (event: CustomEvent<{ value?: unknown }>): void => {
-    const { value } = event.detail;
-    this.selection = typeof value === 'string' ? value : undefined;
+  private readonly escolher = (event: CoursePickEvent): void => {
+    this.selection = event.detail;
   };
 
   private async salvar(): Promise<void> {
@@ -104,32 +87,15 @@ export abstract class CourseSettings extends Screen {
 
   protected override render() {
     const { title, tint } = this.kind;
-    // A name kept from an older list is still offered, so the select can show it.
-    const kept =
-      this.selection !== undefined && !this.courses.includes(this.selection)
-        ? this.selection
-        : undefined;
     return html`
       ${appBar(title)}
       <ion-content class="course-settings ${tint}">
-        <ion-select
-          class="course-select"
-          aria-label="Curso"
-          placeholder="Selecione um curso"
-          interface="alert"
-          .interfaceOptions=${this.list}
-          cancel-text="Cancelar"
-          ok-text="OK"
+        <course-picker
+          .names=${this.courses}
           .value=${this.selection}
-          @ionChange=${this.escolher}
-        >
-          ${kept === undefined
-            ? nothing
-            : html`<ion-select-option .value=${kept}>${kept}</ion-select-option>`}
-          ${this.courses.map(
-            (name) => html`<ion-select-option .value=${name}>${name}</ion-select-option>`,
-          )}
-        </ion-select>
+          tint=${tint}
+          @course-pick=${this.escolher}
+        ></course-picker>
         <div class="course-save">
           ${actionButton('Salvar', () => void this.salvar(), {
             tint,

@@ -40,6 +40,13 @@ describe('SavedCourseStore', () => {
     expect(preferences.opens).toBe(3);
   });
 
+  it('reads a stored empty text as no course, and leaves it stored as it is', async () => {
+    const device = deviceStorage();
+    device.stored.set('nome', '');
+    expect(await device.run().read('nome')).toEqual({ ok: true, name: undefined });
+    expect(device.stored.get('nome')).toBe('');
+  });
+
   it('keeps the two keys apart', async () => {
     const device = deviceStorage();
     await device.run().write('nomepos', 'Gestão Comercial');

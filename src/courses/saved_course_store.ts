@@ -8,7 +8,10 @@ export type CourseKey = 'nome' | 'nomepos';
 export const UNDERGRADUATE_KEY: CourseKey = 'nome';
 export const POSTGRADUATE_KEY: CourseKey = 'nomepos';
 
-/** What a read found: the saved name (none when the key was never written), or a failed store. */
+/**
+ * What a read found: the saved name (none when the key was never written or holds the empty
+ * text), or a failed store.
+ */
 export type SavedCourse =
   | { readonly ok: true; readonly name: string | undefined }
   | { readonly ok: false };
@@ -29,7 +32,9 @@ export class SavedCourseStore {
   async read(key: CourseKey): Promise<SavedCourse> {
     try {
       const handle = await this.preferences().open();
-      return { ok: true, name: handle.get(key) };
+      // No course has an empty name: an empty value is no choice, not a course called "".
+      const name = handle.get(key);
+      return { ok: true, name: name === '' ? undefined : name };
     } catch (error) {
       ignoreFailure(`could not read ${key}`, error);
       return { ok: false };

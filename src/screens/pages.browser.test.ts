@@ -38,6 +38,20 @@ it.each([
   },
 );
 
+it('keeps 20 around every privacy paragraph, so two paragraphs stand 40 apart', async () => {
+  app = await startTestApp('app-privacy');
+  const content = app.top().querySelector('ion-content')!.getBoundingClientRect();
+  const gap = app.top().querySelector('.gap')!.getBoundingClientRect();
+  const boxes = Array.from(app.top().querySelectorAll('.page-text'), (p) =>
+    p.getBoundingClientRect(),
+  );
+  expect(boxes[0].top - gap.bottom).toBe(20);
+  for (const box of boxes) {
+    expect([box.left - content.left, content.right - box.right]).toEqual([20, 20]);
+  }
+  expect(boxes.slice(1).map((box, i) => box.top - boxes[i].bottom)).toEqual([40, 40]);
+});
+
 it('shows no banner on the privacy page', async () => {
   app = await startTestApp('app-privacy');
   expect(app.top().querySelector('banner-slot')).toBeNull();

@@ -39,7 +39,9 @@ export class Privacy extends Screen {
       ${appBar('Política de Privacidade')}
       <ion-content class="privacy-content">
         <div class="gap" ${styleProps({ height: '30px' })}></div>
-        ${PARAGRAPHS.map((text) => paragraph(text, INDENT, 'privacy-text'))}
+        <div class="privacy-column">
+          ${PARAGRAPHS.map((text) => paragraph(text, INDENT, 'privacy-text'))}
+        </div>
         ${this.adChoices
           ? html`<ion-button
               fill="clear"

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
-import { messagesMade, shownMessage, startTestApp, type TestApp } from '../testing/app';
+import { page, userEvent } from 'vitest/browser';
+import { messagesMade, openDialog, shownMessage, startTestApp, type TestApp } from '../testing/app';
 import { back, push as pushEntry } from '../navigation/stack';
 import { CourseCatalogue } from '../courses/catalogue';
 import { services } from '../platform/services';
@@ -82,37 +82,44 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     return app.top();
   }
 
-  const select = (screen: HTMLElement) => screen.querySelector('ion-select')!;
-  const shownInSelect = (screen: HTMLElement) =>
-    select(screen).shadowRoot!.querySelector('.select-text')!;
+  const picker = (screen: HTMLElement) => screen.querySelector('course-picker')!;
+  const shownInBox = (screen: HTMLElement) =>
+    picker(screen).querySelector('.course-select-text')!.textContent;
   const currentRow = (screen: HTMLElement) =>
     ['.current-label', '.current-name']
       .map((part) => screen.querySelector(part)!.textContent)
       .join('');
   const salvar = () => page.getByRole('button', { name: 'Salvar', exact: true }).click();
+  const rows = () => Array.from(openDialog()?.querySelectorAll<HTMLElement>('[role=radio]') ?? []);
+  const marked = () => rows().filter((row) => row.getAttribute('aria-checked') === 'true');
 
-  /** Picks a course the way a student does: open the list, tap the name, confirm. */
+  /** Opens the list the way a student does, with a tap on the box. */
+  async function openList(screen: HTMLElement): Promise<HTMLIonAlertElement> {
+    await page.elementLocator(picker(screen).querySelector('button')!).click();
+    await expect.poll(() => rows().length).toBe(names.length);
+    return openDialog()!;
+  }
+
+  /** Picks a course the way a student does: open the list and tap the name, once. */
   async function pick(screen: HTMLElement, name: string): Promise<void> {
-    // The select takes another tap only once its list has fully closed.
-    const closed = new Promise((resolve) =>
-      select(screen).addEventListener('ionDismiss', resolve, { once: true }),
-    );
-    select(screen).click();
+    await openList(screen);
     await page.getByRole('radio', { name, exact: true }).click();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await closed;
+    await expect.poll(() => openDialog()).toBeNull();
+    await picker(screen).updateComplete;
   }
 
   it('first run: no course saved, the hint, the full list in order, and Salvar only warns', async () => {
     const screen = await open();
     expect(screen.querySelector('ion-title')?.textContent).toBe(title);
-    await expect.poll(() => currentRow(screen)).toBe('Curso atual:  Nenhum curso salvo');
+    expect(currentRow(screen)).toBe('Curso atual:  Nenhum curso salvo');
     expect(getComputedStyle(screen.querySelector('.current-name')!).color).toBe(tint);
-    expect(select(screen).value).toBeUndefined();
-    await expect.poll(() => shownInSelect(screen).textContent).toBe('Selecione um curso');
-    expect(Array.from(screen.querySelectorAll('ion-select-option'), (o) => o.textContent)).toEqual(
-      names,
-    );
+    expect(picker(screen).value).toBeUndefined();
+    expect(shownInBox(screen)).toBe('Selecione um curso');
+    await openList(screen);
+    expect(rows().map((row) => row.textContent)).toEqual(names);
+    expect(marked()).toEqual([]);
+    await back();
+    await expect.poll(() => openDialog()).toBeNull();
     // The store was asked for before the screen's banner was requested.
     expect(preferences.bannersAtFirstOpen).toBe(0);
     expect(app!.ads.banners).toHaveLength(1);
@@ -126,9 +133,9 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
 
   it('opens on the saved course, and Salvar at once writes it again without a message', async () => {
     const screen = await open({ [key]: picks[1], [otherKey]: 'Administração' });
-    await expect.poll(() => currentRow(screen)).toBe(`Curso atual:  ${picks[1]}`);
-    expect(select(screen).value).toBe(picks[1]);
-    await expect.poll(() => shownInSelect(screen).textContent).toBe(picks[1]);
+    expect(currentRow(screen)).toBe(`Curso atual:  ${picks[1]}`);
+    expect(picker(screen).value).toBe(picks[1]);
+    expect(shownInBox(screen)).toBe(picks[1]);
     await salvar();
     await expect.poll(() => preferences.writes).toEqual([[key, picks[1]]]);
     // What follows the write runs at once: a message it set off would be in the document.
@@ -138,15 +145,15 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
 
   it('saves nothing for a course picked and left without Salvar', async () => {
     let screen = await open({ [key]: picks[0] });
-    await expect.poll(() => currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
     await pick(screen, picks[1]);
-    expect(select(screen).value).toBe(picks[1]);
+    expect(picker(screen).value).toBe(picks[1]);
+    expect(shownInBox(screen)).toBe(picks[1]);
     expect(currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
     await back();
     screen = await open();
-    await expect.poll(() => currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
-    expect(select(screen).value).toBe(picks[0]);
     expect(preferences.writes).toEqual([]);
+    expect(currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
+    expect(picker(screen).value).toBe(picks[0]);
   });
 
   it('saves the second of two picks and shows it as the current course', async () => {
@@ -157,7 +164,7 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     await expect.poll(() => currentRow(screen)).toBe(`Curso atual:  ${picks[1]}`);
     expect(preferences.writes).toEqual([[key, picks[1]]]);
     expect(preferences.values.has(otherKey)).toBe(false);
-    expect(messagesMade()).toEqual([]);
+    expect(shownMessage()).toBeNull();
   });
 
   it('saves the course picked when Salvar was pressed, not one picked during the write', async () => {
@@ -174,12 +181,114 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
   it('keeps a saved name that the list does not know, shows it, and writes it back unchanged', async () => {
     const old = 'Gestão Comercial (antiga grade)';
     const screen = await open({ [key]: old });
-    await expect.poll(() => currentRow(screen)).toBe(`Curso atual:  ${old}`);
-    expect(select(screen).value).toBe(old);
-    await expect.poll(() => shownInSelect(screen).textContent).toBe(old);
+    expect(currentRow(screen)).toBe(`Curso atual:  ${old}`);
+    expect(picker(screen).value).toBe(old);
+    expect(shownInBox(screen)).toBe(old);
+    // The list holds the catalogue's names only, and none of them is marked.
+    await openList(screen);
+    expect(rows().map((row) => row.textContent)).toEqual(names);
+    expect(marked()).toEqual([]);
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await expect.poll(() => openDialog()).toBeNull();
+    expect(picker(screen).value).toBe(old);
     await salvar();
     await expect.poll(() => preferences.writes).toEqual([[key, old]]);
     expect(currentRow(screen)).toBe(`Curso atual:  ${old}`);
+  });
+
+  /** Whether the row is wholly inside the list's visible box. */
+  const inView = (row: HTMLElement) => {
+    const box = row.parentElement!.getBoundingClientRect();
+    const { top, bottom } = row.getBoundingClientRect();
+    return top >= box.top && bottom <= box.bottom;
+  };
+
+  it('the list is a radio group named by its title, with the saved course marked and in view', async () => {
+    const screen = await open({ [key]: picks[1] });
+    await openList(screen);
+    const group = page.getByRole('radiogroup', { name: 'Selecione um curso', exact: true });
+    await expect.element(group).toBeVisible();
+    expect(group.getByRole('radio').all()).toHaveLength(names.length);
+    expect(marked().map((row) => row.textContent)).toEqual([picks[1]]);
+    await expect.poll(() => inView(marked()[0])).toBe(true);
+    expect(page.getByRole('button', { name: 'OK', exact: true }).all()).toEqual([]);
+  });
+
+  it('one tap on a name picks it and closes the list, saving nothing yet', async () => {
+    const screen = await open({ [key]: picks[0] });
+    await openList(screen);
+    await page.getByRole('radio', { name: picks[1], exact: true }).click();
+    await expect.poll(() => openDialog()).toBeNull();
+    expect(picker(screen).value).toBe(picks[1]);
+    expect(shownInBox(screen)).toBe(picks[1]);
+    expect(currentRow(screen)).toBe(`Curso atual:  ${picks[0]}`);
+    expect(preferences.writes).toEqual([]);
+    await salvar();
+    await expect.poll(() => preferences.writes).toEqual([[key, picks[1]]]);
+  });
+
+  const closers: [string, (list: HTMLIonAlertElement) => Promise<unknown>][] = [
+    ['"Cancelar"', () => page.getByRole('button', { name: 'Cancelar', exact: true }).click()],
+    [
+      'a tap beside the list',
+      (list) =>
+        page
+          .elementLocator(list.querySelector('ion-backdrop')!)
+          .click({ position: { x: 4, y: 400 } }),
+    ],
+    ['back', () => back()],
+  ];
+
+  it.each(closers)('%s closes the list and keeps the selection', async (_, close) => {
+    const screen = await open({ [key]: picks[0] });
+    const list = await openList(screen);
+    await close(list);
+    await expect.poll(() => openDialog()).toBeNull();
+    expect(app!.top()).toBe(screen);
+    expect(picker(screen).value).toBe(picks[0]);
+    expect(shownInBox(screen)).toBe(picks[0]);
+    await salvar();
+    await expect.poll(() => preferences.writes).toEqual([[key, picks[0]]]);
+  });
+
+  it('the arrow keys move between names without picking; Enter picks the one focused', async () => {
+    const screen = await open({ [key]: picks[0] });
+    await openList(screen);
+    const from = names.indexOf(picks[0]);
+    marked()[0].focus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe(names[from + 1]);
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}');
+    expect(document.activeElement?.textContent).toBe(names[from - 1]);
+    expect(openDialog()).not.toBeNull();
+    expect(picker(screen).value).toBe(picks[0]);
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => openDialog()).toBeNull();
+    expect(picker(screen).value).toBe(names[from - 1]);
+  });
+
+  it('a second tap on the box while the list opens opens no second list', async () => {
+    const screen = await open();
+    const box = picker(screen).querySelector('button')!;
+    box.click();
+    box.click();
+    await expect.poll(() => rows().length).toBe(names.length);
+    // The second click ran with the first: a second list would already be in the document.
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    await back();
+    await expect.poll(() => openDialog()).toBeNull();
+    // Closed, the box opens the list again.
+    await openList(screen);
+  });
+
+  it('takes a stored empty text for no course saved', async () => {
+    const screen = await open({ [key]: '' });
+    await expect.poll(() => currentRow(screen)).toBe('Curso atual:  Nenhum curso salvo');
+    expect(picker(screen).value).toBeUndefined();
+    expect(shownInBox(screen)).toBe('Selecione um curso');
+    await salvar();
+    await expect.poll(() => shownMessage()?.message).toBe('Por favor, escolha um curso!');
+    expect(preferences.writes).toEqual([]);
   });
 
   it('with a failing store shows nothing saved, keeps the screen working and says nothing', async () => {
@@ -190,7 +299,7 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     // The screen asked the store before its first draw, and the store failed at once.
     expect(preferences.opens).toBe(1);
     expect(currentRow(screen)).toBe('Curso atual:  ');
-    await expect.poll(() => shownInSelect(screen).textContent).toBe('Selecione um curso');
+    expect(shownInBox(screen)).toBe('Selecione um curso');
     await pick(screen, picks[0]);
     await salvar();
     // The write's failure, and whatever follows it, runs at once.

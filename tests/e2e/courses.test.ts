@@ -2,6 +2,8 @@ import { type Page } from '@playwright/test';
 import {
   expect,
   button,
+  courseBox,
+  courseList,
   currentCourse,
   drawer,
   drawerIsOpen,
@@ -198,8 +200,8 @@ test.describe('with a finger', () => {
     await openDrawer(page);
     await button(page, 'Pós Graduação').click();
     await button(page, 'Configurações').click();
-    await topScreen(page).locator('ion-select').click();
-    const list = page.locator('ion-alert .alert-radio-group');
+    await courseBox(page).click();
+    const list = courseList(page);
     await expect(list).toBeVisible();
     const box = (await list.boundingBox())!;
     expect(box.height).toBeGreaterThan(500);
@@ -208,5 +210,45 @@ test.describe('with a finger', () => {
     await expect(page.locator('ion-alert [role=radio][aria-checked=true]')).toHaveCount(0);
     await button(page, 'Cancelar').click();
     await expect.poll(() => currentCourse(page)).toBe('Curso atual:  Nenhum curso salvo');
+    await expect(courseBox(page)).toHaveText('Selecione um curso');
   });
+
+  test('one tap on a name picks it and closes the list', async ({ page }) => {
+    await openHome(page);
+    await openDrawer(page);
+    await button(page, 'Graduação').click();
+    await button(page, 'Configurações').click();
+    await courseBox(page).tap();
+    await expect(courseList(page)).toBeVisible();
+    await page.getByRole('radio', { name: 'Pedagogia', exact: true }).tap();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(courseBox(page)).toHaveText('Pedagogia');
+    await button(page, 'Salvar').tap();
+    await expect.poll(() => currentCourse(page)).toBe('Curso atual:  Pedagogia');
+  });
+});
+
+test('back closes the open course list first and keeps the course; the next back leaves the screen', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openHome(page);
+  await openDrawer(page);
+  await button(page, 'Pós Graduação').click();
+  await button(page, 'Configurações').click();
+  await saveCourse(page, 'Gestão Comercial');
+  await courseBox(page).click();
+  await expect(courseList(page)).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Gestão Comercial', exact: true })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(page.getByRole('radio', { name: 'Gestão Comercial', exact: true })).toBeInViewport();
+  await page.goBack();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'app-setting-pos');
+  await expect(courseBox(page)).toHaveText('Gestão Comercial');
+  await page.goBack();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'app-posgrad');
+  expect(errors).toEqual([]);
 });

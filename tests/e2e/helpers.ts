@@ -100,11 +100,18 @@ export function currentCourse(page: Page): Promise<string> {
     );
 }
 
+/** The course box of the settings screen on top. */
+export const courseBox = (page: Page) => topScreen(page).locator('course-picker button');
+
+/** The open course list's rows. */
+export const courseList = (page: Page) => page.locator('ion-alert .course-list');
+
+/** One tap on the name picks it and closes the list. */
 export async function pickCourse(page: Page, name: string): Promise<void> {
-  await topScreen(page).locator('ion-select').click();
+  await courseBox(page).click();
   await page.getByRole('radio', { name, exact: true }).click();
-  await button(page, 'OK').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(courseBox(page)).toHaveText(name);
 }
 
 export async function saveCourse(page: Page, name: string): Promise<void> {

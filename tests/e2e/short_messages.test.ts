@@ -19,7 +19,7 @@ const settings =
     await openDrawer(page);
     await button(page, hub).click();
     await button(page, 'Configurações').click();
-    await expect(topScreen(page).locator('ion-select')).toBeVisible();
+    await expect(topScreen(page).locator('course-picker')).toBeVisible();
     await transitionEnded(page);
   };
 

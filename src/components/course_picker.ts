@@ -1,0 +1,198 @@
+import { LitElement, html } from 'lit';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { alertController } from '@ionic/core/components';
+import { caretDownSharp, chevronExpand } from 'ionicons/icons';
+import { ionicMode } from '../platform/identity';
+import { ignoreFailure } from '../platform/ignored';
+import type { Tint } from '../theme/tint';
+
+// The dialogs' alert, defined here too so the list never waits for a calculator to load it.
+defineAlert();
+
+const COURSE_HINT = 'Selecione um curso';
+/** The box's name for a screen reader, read before what the box shows. */
+const BOX_NAME = 'Curso';
+
+/** Sent when a name is tapped in the open list; `detail` is the name. */
+export type CoursePickEvent = CustomEvent<string>;
+
+/**
+ * A drop-down box for one course: it shows the chosen name (or the hint) and opens the list as
+ * an alert of radio rows. One tap on a row picks it and closes the list; "Cancelar", a tap
+ * beside the list and back close it and pick nothing. The alert is the light overlay here: with
+ * some 200 rows Ionic's popover and modal take seconds to open, and a finger that drags on an
+ * action sheet picks a row instead of scrolling.
+ */
+export class CoursePicker extends LitElement {
+  static override properties = {
+    names: { attribute: false },
+    value: { attribute: false },
+    tint: {},
+    expanded: { state: true },
+  };
+
+  declare names: readonly string[];
+  /** The chosen name, which the list need not hold (a name kept from an older list). */
+  declare value: string | undefined;
+  declare tint: Tint;
+  declare private expanded: boolean;
+
+  constructor() {
+    super();
+    this.names = [];
+    this.value = undefined;
+    this.tint = 'accent';
+    this.expanded = false;
+  }
+
+  // Light DOM: the theme styles the box like the rest of the screen.
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  private readonly abrir = async (): Promise<void> => {
+    // A second tap while the list opens or closes opens nothing more.
+    if (this.expanded) return;
+    this.expanded = true;
+    try {
+      const list = await openCourseList(this.names, this.value, this.tint, (name) => {
+        this.dispatchEvent(new CustomEvent<string>('course-pick', { detail: name, bubbles: true }));
+      });
+      void list.onDidDismiss().then(() => (this.expanded = false));
+    } catch (error) {
+      ignoreFailure('course list did not open', error);
+      this.expanded = false;
+    }
+  };
+
+  protected override render() {
+    const mode = ionicMode();
+    const shown = this.value ?? COURSE_HINT;
+    const classes = ['course-select', mode];
+    if (this.expanded) classes.push('expanded');
+    return html`<button
+      type="button"
+      class=${classes.join(' ')}
+      aria-label="${BOX_NAME}, ${shown}"
+      aria-haspopup="dialog"
+      aria-expanded=${this.expanded ? 'true' : 'false'}
+      @click=${this.abrir}
+    >
+      <span class="course-select-text">${shown}</span>
+      <ion-icon
+        class="course-select-icon"
+        .icon=${mode === 'ios' ? chevronExpand : caretDownSharp}
+        aria-hidden="true"
+      ></ion-icon>
+    </button>`;
+  }
+}
+
+/** A row of the list, cloned for every name: far cheaper than the alert's own radio inputs. */
+const ROW = document.createElement('template');
+ROW.innerHTML =
+  '<button type="button" role="radio" class="course-row" aria-checked="false" tabindex="-1">' +
+  '<span class="course-row-mark" aria-hidden="true"></span><span class="course-row-label"></span>' +
+  '</button>';
+
+/**
+ * Opens the list with `current` marked and scrolled to the middle; `onPick` runs at most once,
+ * on the tap, before the list has finished closing. Resolves once the list is presented.
+ *
+ * The alert brings the frame, the title, "Cancelar", the backdrop, the animations, the focus
+ * trap and the back action; the rows are our own. The alert's radio inputs cost about 0.6 ms a
+ * row on a slow phone, which made 197 names take twice as long to appear, and their arrow keys
+ * would pick (and so close the list) instead of moving.
+ */
+async function openCourseList(
+  names: readonly string[],
+  current: string | undefined,
+  tint: Tint,
+  onPick: (name: string) => void,
+): Promise<HTMLIonAlertElement> {
+  const list = await alertController.create({
+    header: COURSE_HINT,
+    cssClass: ['course-select-alert', tint],
+    buttons: [{ text: 'Cancelar', role: 'cancel' }],
+  });
+  const group = document.createElement('div');
+  group.className = 'course-list';
+  group.setAttribute('role', 'radiogroup');
+  const title = list.querySelector('.alert-title');
+  if (title?.id) group.setAttribute('aria-labelledby', title.id);
+  const rows = names.map((name) => {
+    const row = ROW.content.firstElementChild!.cloneNode(true) as HTMLButtonElement;
+    row.lastElementChild!.textContent = name;
+    return row;
+  });
+  const marked = current === undefined ? -1 : names.indexOf(current);
+  if (marked >= 0) rows[marked].setAttribute('aria-checked', 'true');
+  for (const row of rows.slice(marked + 1)) row.classList.add('below');
+  // One stop for Tab: the marked row, else the first; the arrows move between rows.
+  rows[Math.max(marked, 0)]?.setAttribute('tabindex', '0');
+  group.append(...rows);
+
+  let picked = false;
+  group.addEventListener('click', (event) => {
+    const row = (event.target as Element).closest('.course-row');
+    const index = row ? rows.indexOf(row as HTMLButtonElement) : -1;
+    if (index < 0 || picked) return;
+    picked = true;
+    rows[marked]?.setAttribute('aria-checked', 'false');
+    rows[index].setAttribute('aria-checked', 'true');
+    onPick(names[index]);
+    void list.dismiss(names[index], 'selected');
+  });
+  group.addEventListener('keydown', (event) => moveFocus(event, rows));
+
+  // Between the title and "Cancelar": the alert renders neither again, so the rows stay put.
+  list.querySelector('.alert-head')?.after(group);
+  list.addEventListener(
+    'ionAlertWillPresent',
+    // The list is shown from the next frame on: scroll before that frame is drawn.
+    () => requestAnimationFrame(() => centre(group, rows[marked])),
+    { once: true },
+  );
+  await list.present();
+  // With no inputs of its own the alert focuses "Cancelar"; the dialog itself is the better
+  // start, as with any list: a screen reader names it, and Tab goes on to the marked row.
+  if (!picked) list.querySelector<HTMLElement>('.alert-wrapper')?.focus();
+  return list;
+}
+
+function centre(group: HTMLElement, row: HTMLElement | undefined): void {
+  if (!row) return;
+  const top = row.offsetParent === group ? row.offsetTop : row.offsetTop - group.offsetTop;
+  group.scrollTop = top - (group.clientHeight - row.offsetHeight) / 2;
+}
+
+const STEPS: Readonly<Record<string, (index: number, last: number) => number>> = {
+  ArrowDown: (i, last) => Math.min(i + 1, last),
+  ArrowRight: (i, last) => Math.min(i + 1, last),
+  ArrowUp: (i) => Math.max(i - 1, 0),
+  ArrowLeft: (i) => Math.max(i - 1, 0),
+  Home: () => 0,
+  End: (_, last) => last,
+};
+
+function moveFocus(event: KeyboardEvent, rows: readonly HTMLButtonElement[]): void {
+  const step = STEPS[event.key];
+  const index = rows.indexOf(event.target as HTMLButtonElement);
+  if (!step || index < 0) return;
+  event.preventDefault();
+  const next = rows[step(index, rows.length - 1)];
+  rows[index].tabIndex = -1;
+  next.tabIndex = 0;
+  next.focus();
+}
+
+customElements.define('course-picker', CoursePicker);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'course-picker': CoursePicker;
+  }
+  interface HTMLElementEventMap {
+    'course-pick': CoursePickEvent;
+  }
+}
