@@ -77,6 +77,7 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        inlineWorkboxRuntime: true,
       },
     }),
   ],

@@ -11,6 +11,7 @@ import { shareTextFor, storeAppIdFor } from './drawer_actions';
 import { showShortMessage } from './short_message';
 import '../theme/drawer.css';
 import { ignoreFailure } from '../platform/ignored';
+import { logoCopy } from './logo';
 
 /** The screens the drawer leads to; the home screen pushes them. */
 export type DrawerScreen = 'Graduacao' | 'PosGraduacao' | 'Privacy';
@@ -47,6 +48,8 @@ async function quietly<T>(what: string, run: () => Promise<T>): Promise<T | unde
 
 /** The drawer's content on the home screen. No entry closes the drawer. */
 export class MenuDrawer extends LitElement {
+  private readonly logo = logoCopy('drawer-logo');
+
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
@@ -77,7 +80,12 @@ export class MenuDrawer extends LitElement {
   protected override render() {
     return html`<ion-content class="drawer-content">
       <header class="drawer-header">
-        <span class="tinted drawer-logo" style="--image: url(${logoUrl})" aria-hidden="true"></span>
+        ${this.logo ??
+        html`<span
+          class="tinted drawer-logo"
+          style="--image: url(${logoUrl})"
+          aria-hidden="true"
+        ></span>`}
         <p class="drawer-name">Notavex</p>
         <p class="drawer-tagline">A sua calculadora de notas</p>
       </header>

@@ -2,6 +2,7 @@ import { LitElement, html, type TemplateResult } from 'lit';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { back } from '../navigation/stack';
 import { ionicMode } from '../platform/identity';
+import './screen.css';
 
 /**
  * Screens live in light DOM: ion-nav's transitions and page lookups need to see their
@@ -18,7 +19,10 @@ export class Screen extends LitElement {
   }
 }
 
-/** The app bar of a pushed screen: the back arrow, then the title. */
+/**
+ * The app bar of a pushed screen: the back arrow, then the title, which is the screen's level-1
+ * heading (the focus goes to it when the screen opens).
+ */
 export function appBar(title: string): TemplateResult {
   const icon = ionicMode() === 'ios' ? chevronBack : arrowBack;
   return html`<ion-header>
@@ -28,7 +32,7 @@ export function appBar(title: string): TemplateResult {
           <ion-icon slot="icon-only" .icon=${icon} aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title>${title}</ion-title>
+      <ion-title><h1 class="screen-heading" tabindex="-1">${title}</h1></ion-title>
     </ion-toolbar>
   </ion-header>`;
 }

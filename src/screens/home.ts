@@ -3,6 +3,8 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import { informationCircle, menu } from 'ionicons/icons';
 import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
+import { logoCopy } from '../components/logo';
+import { focusControl, isTopScreen } from '../navigation/stack';
 import { ScreenBanner } from '../components/ad_helper';
 import '../components/menudrawer';
 import type { DrawerScreen } from '../components/menudrawer';
@@ -20,6 +22,8 @@ export function greeting(now: Date = new Date()): string {
 
 export class Home extends Screen {
   private readonly bannerAd = new ScreenBanner(this);
+  /** The splash's own logo, so Home appears whole with no image to wait for. */
+  private readonly logo = logoCopy('home-logo', 'Notavex');
 
   private openDrawer(): void {
     void this.querySelector('ion-menu')?.open();
@@ -32,6 +36,21 @@ export class Home extends Screen {
   /** The drawer's screens open over Home with the drawer left open beneath them. */
   private openFromDrawer(event: CustomEvent<DrawerScreen>): void {
     void push(event.detail);
+  }
+
+  // The keyboard's way through the drawer: in at its first entry, out at the menu button.
+  private drawerOpened(): void {
+    focusControl(this.querySelector('.drawer-entry') ?? this);
+  }
+
+  private drawerClosed(): void {
+    const drawer = this.querySelector('ion-menu');
+    const active = document.activeElement;
+    const focusWasInside = !active || active === document.body || drawer?.contains(active);
+    if (isTopScreen(this) && focusWasInside) {
+      const menuButton = this.querySelector('.menu-button');
+      if (menuButton) focusControl(menuButton);
+    }
   }
 
   // ion-menu listens for its edge swipe on the whole document: only while Home shows.
@@ -48,14 +67,21 @@ export class Home extends Screen {
 
   protected override render() {
     return html`
-      <ion-menu content-id="home-main" menu-id="drawer" type="overlay" class="app-drawer">
+      <ion-menu
+        content-id="home-main"
+        menu-id="drawer"
+        type="overlay"
+        class="app-drawer"
+        @ionDidOpen=${this.drawerOpened}
+        @ionDidClose=${this.drawerClosed}
+      >
         <menu-drawer @drawer-navigate=${this.openFromDrawer}></menu-drawer>
       </ion-menu>
       <div class="ion-page" id="home-main">
         <ion-header class="ion-no-border home-bar">
           <ion-toolbar>
             <ion-buttons slot="start">
-              <ion-button aria-label="Abrir menu" @click=${this.openDrawer}>
+              <ion-button class="menu-button" aria-label="Abrir menu" @click=${this.openDrawer}>
                 <ion-icon slot="icon-only" .icon=${menu} aria-hidden="true"></ion-icon>
               </ion-button>
             </ion-buttons>
@@ -68,12 +94,13 @@ export class Home extends Screen {
         </ion-header>
         <ion-content class="home-content">
           <div class="home-column">
-            <span
+            ${this.logo ??
+            html`<span
               class="tinted home-logo"
               style="--image: url(${logoUrl})"
               role="img"
               aria-label="Notavex"
-            ></span>
+            ></span>`}
             <h1 class="home-welcome">Bem vindo(a) ao Notavex!</h1>
             <p class="home-greeting">${greeting()}</p>
           </div>

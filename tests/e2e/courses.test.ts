@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   button,
   currentCourse,
@@ -9,29 +9,8 @@ import {
   topScreen,
   watchErrors,
 } from './helpers';
+import { touchDrag } from './nav_helpers';
 import { appStoreLink, playStoreLink } from '../../src/config';
-
-/** A finger drag, through the browser's touch input. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: point(from.x, from.y),
-  });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('a first run goes through "Opa!" to the settings, a save, and the course\'s calculator', async ({
   page,
@@ -163,23 +142,6 @@ test('"Compartilhar" copies the link where there is no share sheet; "Avalie-nos 
 
 test.describe('with a finger', () => {
   test.skip(({ hasTouch }) => !hasTouch, 'touch screens only');
-
-  test('a swipe from the left edge opens the drawer on Home, not from a screen above it', async ({
-    page,
-  }) => {
-    await openHome(page);
-    await button(page, 'Sobre o aplicativo').click();
-    await expect(topScreen(page)).toHaveJSProperty('localName', 'app-sobre');
-    await page.waitForTimeout(500);
-    await touchDrag(page, { x: 5, y: 400 }, { x: 300, y: 400 });
-    await page.goBack();
-    await expect(topScreen(page)).toHaveJSProperty('localName', 'app-home');
-    await page.waitForTimeout(500);
-    expect(await drawerIsOpen(page)).toBe(false);
-
-    await touchDrag(page, { x: 5, y: 400 }, { x: 300, y: 400 });
-    await expect.poll(() => drawerIsOpen(page)).toBe(true);
-  });
 
   test('a drag over the open course list scrolls it and picks nothing', async ({ page }) => {
     await openHome(page);
