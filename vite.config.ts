@@ -77,6 +77,7 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // One file, so the worker hears the hand-over message from its very first run.
         inlineWorkboxRuntime: true,
       },
     }),

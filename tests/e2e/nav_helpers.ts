@@ -6,6 +6,7 @@ export const TAGS = {
   sobre: 'app-sobre',
   privacy: 'app-privacy',
   grad: 'app-graduacao',
+  posgrad: 'app-posgrad',
   exame: 'app-prova-exame',
   settingGrad: 'app-setting-grad',
 } as const;
@@ -37,23 +38,54 @@ export function shown(page: Page): Promise<Shown> {
   });
 }
 
-/** Whether a transition is running (a spinner or a blinking caret never ends, so it does not count). */
-export function moving(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
-      .some(
-        (animation) =>
-          animation.playState === 'running' &&
-          animation.effect?.getComputedTiming().endTime !== Infinity,
-      ),
+/**
+ * Whether a transition, a slide or a fade runs now or starts within `ms` (a spinner or a
+ * blinking caret never ends, so it does not count). Looks into shadow roots too, where the
+ * drawer slides.
+ */
+export function motionWithin(page: Page, ms = 0): Promise<boolean> {
+  return page.evaluate(
+    (ms) =>
+      new Promise<boolean>((resolve) => {
+        const until = performance.now() + ms;
+        const sample = () => {
+          const roots: (Document | ShadowRoot)[] = [document];
+          for (const el of document.querySelectorAll('*'))
+            if (el.shadowRoot) roots.push(el.shadowRoot);
+          const moving = roots.some((root) =>
+            root
+              .getAnimations()
+              .some(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  animation.effect?.getComputedTiming().endTime !== Infinity,
+              ),
+          );
+          if (moving) resolve(true);
+          else if (performance.now() >= until) resolve(false);
+          else requestAnimationFrame(sample);
+        };
+        sample();
+      }),
+    ms,
   );
 }
 
+export const moving = (page: Page) => motionWithin(page);
+
 /** Waits until the app settles on `expected`, with every transition over. */
 export async function expectShown(page: Page, expected: Shown): Promise<void> {
-  const settled = async () => ({ ...(await shown(page)), moving: await moving(page) });
-  await expect.poll(settled, { timeout: 5000 }).toEqual({ ...expected, moving: false });
+  // Mid-transition both screens show; once it ends, the one below is hidden.
+  const settled = async () => ({
+    ...(await shown(page)),
+    moving: await moving(page),
+    screensShowing: await page
+      .locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
+      .count(),
+  });
+  await expect
+    .poll(settled, { timeout: 5000 })
+    .toEqual({ ...expected, moving: false, screensShowing: 1 });
 }
 
 /**
