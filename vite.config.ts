@@ -72,6 +72,8 @@ export default defineConfig({
             warnings: [],
           }),
         ],
+        // One file, so the worker hears the hand-over message from its very first run.
+        inlineWorkboxRuntime: true,
       },
     }),
     // Both after the service worker's own steps: the policy hashes the final page, and sw.js

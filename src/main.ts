@@ -16,7 +16,8 @@ async function start(): Promise<void> {
   document.body.append(app);
   startNavigation(nav, { exit: shell.exit });
   shell.onHardwareBack(() => void back());
-  registerOfflineSupport();
+  // A downloaded new version takes over only while the splash shows.
+  registerOfflineSupport(() => !document.querySelector(SCREEN_TAGS.Home));
 }
 
 // No top-level await: it would make the bundler split the start-up code into many small files.

@@ -12,6 +12,7 @@ import { shareTextFor, storeAppIdFor } from './drawer_actions';
 import { showShortMessage } from './short_message';
 import { ignoreFailure } from '../platform/ignored';
 import './menudrawer.css';
+import { logoCopy } from './logo';
 
 /** The screens the drawer leads to; the home screen pushes them. */
 export type DrawerScreen = 'Graduacao' | 'PosGraduacao' | 'Privacy';
@@ -48,6 +49,8 @@ async function quietly<T>(what: string, run: () => Promise<T>): Promise<T | unde
 
 /** The drawer's content on the home screen. No entry closes the drawer. */
 export class MenuDrawer extends LitElement {
+  private readonly logo = logoCopy('drawer-logo');
+
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
@@ -78,11 +81,12 @@ export class MenuDrawer extends LitElement {
   protected override render() {
     return html`<ion-content class="drawer-content">
       <header class="drawer-header">
-        <span
+        ${this.logo ??
+        html`<span
           class="tinted drawer-logo"
           ${styleProps({ '--image': `url(${logoUrl})` })}
           aria-hidden="true"
-        ></span>
+        ></span>`}
         <p class="drawer-name">Notavex</p>
         <p class="drawer-tagline">A sua calculadora de notas</p>
       </header>

@@ -17,11 +17,15 @@ import { ionicMode } from '../platform/identity';
  * others are defined by the screens that need them, in their own chunks.
  */
 export function setUpIonic(options: { animated?: boolean } = {}): void {
+  const mode = ionicMode();
   initialize({
-    mode: ionicMode(),
+    mode,
     // One back handler of our own serves every back action.
     hardwareBackButton: false,
-    swipeBackEnabled: true,
+    // The edge swipe back is the iPhone's gesture; Android has its back button.
+    swipeBackEnabled: mode === 'ios',
+    // Page transitions, the drawer's slide and the dialogs' animations.
+    animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
     ...options,
   });
   for (const define of [

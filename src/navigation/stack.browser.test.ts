@@ -1,7 +1,9 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../testing/app';
-import { back, push as pushEntry, stackedScreens } from './stack';
+import { back, push as pushEntry, stackedScreens, type PushOutcome } from './stack';
 import { push } from '../screens/registry';
+import { showDialog } from '../components/dialog';
+import '../screens/home';
 import '../screens/privacy';
 import '../screens/sobre';
 
@@ -17,7 +19,7 @@ it('a double tap pushes one screen', async () => {
   expect(app.ads.requests).toBe(1);
 });
 
-it('two quick backs pop one screen each, and the stack keeps its bottom', async () => {
+it('quick backs pop one screen each, and the stack keeps its bottom', async () => {
   app = await startTestApp('app-privacy');
   await push('Sobre');
   await push('Privacy');
@@ -31,9 +33,46 @@ it('two quick backs pop one screen each, and the stack keeps its bottom', async 
 
 it('a push whose module cannot load leaves the stack as it was', async () => {
   app = await startTestApp('app-privacy');
-  await pushEntry({ tag: 'app-sobre', load: () => Promise.reject(new Error('offline')) });
+  const outcome = await pushEntry({
+    tag: 'app-sobre',
+    load: () => Promise.reject(new Error('offline')),
+  });
+  expect(outcome).toBe('failed');
   expect(tags()).toEqual(['app-privacy']);
   // And does not block the next push.
   await push('Sobre');
   expect(tags()).toEqual(['app-privacy', 'app-sobre']);
+});
+
+describe('a push whose module is still loading', () => {
+  /** Asks for Privacy over what is on top, with its module held until the returned release. */
+  function slowPush(): { outcome: Promise<PushOutcome>; release: () => void } {
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    return { outcome: pushEntry({ tag: 'app-privacy', load: () => loaded }), release };
+  }
+
+  const drawer = () => document.querySelector('ion-menu')!;
+
+  it.each<[string, string, () => Promise<unknown>, string[], PushOutcome]>([
+    ['nothing', 'app-sobre', async () => {}, ['app-sobre', 'app-privacy'], 'pushed'],
+    ['a back', 'app-sobre', () => back(), ['app-sobre'], 'dropped'],
+    ['another push', 'app-sobre', () => push('Sobre'), ['app-sobre', 'app-sobre'], 'dropped'],
+    [
+      'a dialog',
+      'app-sobre',
+      () => showDialog({ title: 'Opa!', message: '', button: 'OK' }),
+      ['app-sobre'],
+      'dropped',
+    ],
+    ['the drawer closing', 'app-home', () => drawer().close(false), ['app-home'], 'dropped'],
+  ])('with %s in between', async (_, root, meanwhile, expected, outcome) => {
+    app = await startTestApp(root);
+    if (root === 'app-home') await drawer().open(false);
+    const slow = slowPush();
+    await meanwhile();
+    slow.release();
+    expect(await slow.outcome).toBe(outcome);
+    expect(tags()).toEqual(expected);
+  });
 });

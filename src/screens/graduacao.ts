@@ -3,11 +3,10 @@ import exaUrl from '../../lib/icons/exa.png';
 import settingsUrl from '../../lib/icons/settings.png';
 import { HubScreen, type HubTable } from '../components/hub';
 import { isTopScreen } from '../navigation/stack';
-import { ignoreFailure } from '../platform/ignored';
 import { showDialog } from '../components/dialog';
 import { CourseCatalogue, type GradingArea } from '../courses/catalogue';
 import { UNDERGRADUATE_KEY, savedCourseStore } from '../courses/saved_course_store';
-import { SCREEN_TAGS, loadScreen, push, type ScreenName } from './registry';
+import { SCREEN_TAGS, push, type ScreenName } from './registry';
 
 /** The regular-exam calculator of each grading area. */
 const CALCULATORS: Readonly<Record<GradingArea, ScreenName>> = {
@@ -15,8 +14,6 @@ const CALCULATORS: Readonly<Record<GradingArea, ScreenName>> = {
   Educacao: 'AreaEducacao',
   Engenharia: 'AreaEngenh',
 };
-
-const abrirConfiguracoes = () => void push('SettingGrad');
 
 /** The undergraduate menu; its regular-exam entry follows the saved course's grading area. */
 export class Graduacao extends HubScreen {
@@ -37,7 +34,7 @@ export class Graduacao extends HubScreen {
         caption: 'Prova Exame - Grad',
         open: () => void push('ProvaExame'),
       },
-      { picture: settingsUrl, caption: 'Configurações', open: abrirConfiguracoes },
+      { picture: settingsUrl, caption: 'Configurações', open: () => void push('SettingGrad') },
     ],
   };
 
@@ -60,15 +57,9 @@ export class Graduacao extends HubScreen {
       if (isTopScreen(this)) await this.mostrarOpa();
       return;
     }
-    const calculator = CALCULATORS[area];
-    try {
-      await loadScreen(calculator);
-    } catch (error) {
-      ignoreFailure(`could not load ${calculator}`, error);
-      return;
-    }
-    // The student may have left the hub while the course or the screen was loading.
-    if (isTopScreen(this)) await push(calculator);
+    // The student may have left the hub while the course was read; push itself checks again
+    // once the screen's module is there.
+    if (isTopScreen(this)) await push(CALCULATORS[area]);
   }
 
   private async mostrarOpa(): Promise<void> {
@@ -77,7 +68,10 @@ export class Graduacao extends HubScreen {
       message:
         'Parece que você ainda não informou nenhum curso. Acesse as Configurações para escolher um.',
       button: 'Ir para Configurações',
-      onButton: abrirConfiguracoes,
+      // Not if a back took the hub away while the dialog was closing.
+      onButton: () => {
+        if (isTopScreen(this)) void push('SettingGrad');
+      },
     });
   }
 }

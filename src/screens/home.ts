@@ -4,6 +4,8 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import { informationCircle, menu } from 'ionicons/icons';
 import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
+import { logoCopy } from '../components/logo';
+import { focusControl, isTopScreen } from '../navigation/stack';
 import { ScreenBanner } from '../components/ad_helper';
 import '../components/menudrawer';
 import type { DrawerScreen } from '../components/menudrawer';
@@ -22,6 +24,8 @@ export function greeting(now: Date = new Date()): string {
 
 export class Home extends Screen {
   private readonly bannerAd = new ScreenBanner(this);
+  /** The splash's own logo, so Home appears whole with no image to wait for. */
+  private readonly logo = logoCopy('home-logo', 'Notavex');
 
   private openDrawer(): void {
     void this.querySelector('ion-menu')?.open();
@@ -38,7 +42,22 @@ export class Home extends Screen {
 
   // A native banner is drawn above the whole web view, the open drawer included.
   private readonly drawerOpening = (): void => this.bannerAd.banner?.setCovered(true);
-  private readonly drawerClosed = (): void => this.bannerAd.banner?.setCovered(false);
+
+  // The keyboard's way through the drawer: in at its first entry, out at the menu button.
+  private drawerOpened(): void {
+    focusControl(this.querySelector('.drawer-entry') ?? this);
+  }
+
+  private drawerClosed(): void {
+    this.bannerAd.banner?.setCovered(false);
+    const drawer = this.querySelector('ion-menu');
+    const active = document.activeElement;
+    const focusWasInside = !active || active === document.body || drawer?.contains(active);
+    if (isTopScreen(this) && focusWasInside) {
+      const menuButton = this.querySelector('.menu-button');
+      if (menuButton) focusControl(menuButton);
+    }
+  }
 
   // ion-menu listens for its edge swipe on the whole document: only while Home shows.
   private readonly drawerSwipe = (event: Event): void => {
@@ -61,6 +80,7 @@ export class Home extends Screen {
         type="overlay"
         class="app-drawer"
         @ionWillOpen=${this.drawerOpening}
+        @ionDidOpen=${this.drawerOpened}
         @ionDidClose=${this.drawerClosed}
       >
         <menu-drawer @drawer-navigate=${this.openFromDrawer}></menu-drawer>
@@ -69,7 +89,7 @@ export class Home extends Screen {
         <ion-header class="ion-no-border home-bar">
           <ion-toolbar>
             <ion-buttons slot="start">
-              <ion-button aria-label="Abrir menu" @click=${this.openDrawer}>
+              <ion-button class="menu-button" aria-label="Abrir menu" @click=${this.openDrawer}>
                 <ion-icon slot="icon-only" .icon=${menu} aria-hidden="true"></ion-icon>
               </ion-button>
             </ion-buttons>
@@ -82,12 +102,13 @@ export class Home extends Screen {
         </ion-header>
         <ion-content class="home-content">
           <div class="home-column">
-            <span
+            ${this.logo ??
+            html`<span
               class="tinted home-logo"
               ${styleProps({ '--image': `url(${logoUrl})` })}
               role="img"
               aria-label="Notavex"
-            ></span>
+            ></span>`}
             <h1 class="home-welcome">Bem vindo(a) ao Notavex!</h1>
             <p class="home-greeting">${greeting()}</p>
           </div>

@@ -2,6 +2,7 @@
 // one another only through here, so each tag and each lazy path is written once.
 import { push as pushEntry, type ScreenEntry } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
+import { restartIfReplaced } from '../platform/offline';
 import type { AreaEducacao } from './area_educacao';
 import type { AreaEngenh } from './area_engenharia';
 import type { DemaisCursos } from './demais_cur';
@@ -81,9 +82,22 @@ export function loadScreen(name: ScreenName): Promise<unknown> {
   return LOADERS[name]();
 }
 
-/** Opens a screen over the one on top. */
-export function push(name: ScreenName): Promise<void> {
-  return pushEntry(screenEntry(name));
+export const SCREEN_LOAD_FAILED = 'Não foi possível abrir a tela. Verifique sua conexão.';
+
+/**
+ * Opens a screen over the one on top, if the student still wants it once its module is there.
+ * A module that cannot load leaves the student where they were, and says so.
+ */
+export async function push(name: ScreenName): Promise<void> {
+  if ((await pushEntry(screenEntry(name))) === 'failed') await reportFailedLoad();
+}
+
+async function reportFailedLoad(): Promise<void> {
+  // Files gone because a newer version replaced them: start again on that version.
+  if (await restartIfReplaced()) return;
+  // Loaded with Home, so it is there also when the network is not.
+  const { showShortMessage } = await import('../components/short_message');
+  await showShortMessage(SCREEN_LOAD_FAILED, 4);
 }
 
 /** What a first visit's first taps would otherwise wait for, loaded while the student reads. */

@@ -1,23 +1,36 @@
 import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
+import { keepLogo } from '../components/logo';
 import { replaceRoot } from '../navigation/stack';
 import { maskedLogo, splashMarkup } from '../theme/splash';
 import { ignoreFailure } from '../platform/ignored';
 import { SCREEN_TAGS, loadScreen } from './registry';
 
-const SPLASH_SECONDS = 2;
+const SPLASH_MS = 2000;
+
+/**
+ * When the splash was first drawn. index.html draws it before any script runs, so that is the
+ * page's first contentful paint; a script that runs before that paint is about to see it.
+ */
+function splashDrawnAt(): number {
+  if (!document.getElementById('early-splash')) return performance.now();
+  const [paint] = performance.getEntriesByName('first-contentful-paint');
+  return paint ? paint.startTime : performance.now();
+}
 
 export class SplashScreen extends Screen {
   private timerStarted = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // One timer per appearance, started before the first draw; nothing cancels it.
+    // One timer per appearance, counted from the first frame; nothing cancels it.
     if (this.timerStarted) return;
     this.timerStarted = true;
     // Home loads while the splash shows, so it is ready when the timer fires.
     const home = loadScreen('Home');
-    setTimeout(() => void this.openHome(home), SPLASH_SECONDS * 1000);
+    const waited = performance.now() - splashDrawnAt();
+    // A start-up slower than the splash's two seconds shows Home at once.
+    setTimeout(() => void this.openHome(home), Math.max(0, SPLASH_MS - waited));
   }
 
   private async openHome(home: Promise<unknown>): Promise<void> {
@@ -35,8 +48,10 @@ export class SplashScreen extends Screen {
   protected override firstUpdated(): void {
     // index.html already drew the splash before any script ran: take that node over.
     const early = document.getElementById('early-splash');
-    if (early) this.replaceChildren(early);
-    else this.innerHTML = splashMarkup(maskedLogo(logoUrl));
+    if (early) {
+      keepLogo(early.querySelector('svg'));
+      this.replaceChildren(early);
+    } else this.innerHTML = splashMarkup(maskedLogo(logoUrl));
   }
 }
 

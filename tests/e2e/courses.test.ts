@@ -1,13 +1,10 @@
-import { type Page } from '@playwright/test';
 import {
   expect,
   button,
   courseBox,
   courseList,
   currentCourse,
-  drawer,
   drawerIsOpen,
-  historyDepth,
   openDrawer,
   openHome,
   saveCourse,
@@ -16,29 +13,8 @@ import {
   test,
   watchTabs,
 } from './helpers';
+import { touchDrag } from './nav_helpers';
 import { appStoreLink, playStoreLink } from '../../src/config';
-
-/** A finger drag, through the browser's touch input. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: point(from.x, from.y),
-  });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('a first run goes through "Opa!" to the settings, a save, and the course\'s calculator', async ({
   page,
@@ -172,28 +148,6 @@ test('"Compartilhar" copies the link where there is no share sheet; "Avalie-nos 
 
 test.describe('with a finger', () => {
   test.skip(({ hasTouch }) => !hasTouch, 'touch screens only');
-
-  test('a swipe from the left edge opens the drawer on Home, not from a screen above it', async ({
-    page,
-  }) => {
-    await openHome(page);
-    await button(page, 'Sobre o aplicativo').click();
-    await expect(topScreen(page)).toHaveJSProperty('localName', 'app-sobre');
-    // About's transition has ended.
-    await expect.poll(() => historyDepth(page)).toBe(1);
-    await touchDrag(page, { x: 5, y: 400 }, { x: 300, y: 400 });
-    await page.goBack();
-    // About leaves the document once the transition that took it away has ended, be it the
-    // back or ion-nav's own swipe back, which the drag may have started.
-    await expect(page.locator('app-sobre')).toHaveCount(0);
-    await expect(topScreen(page)).toHaveJSProperty('localName', 'app-home');
-    expect(await drawerIsOpen(page)).toBe(false);
-    // Not even on its way: the drawer carries this class from the first moment it moves.
-    await expect(drawer(page)).not.toHaveClass(/show-menu/);
-
-    await touchDrag(page, { x: 5, y: 400 }, { x: 300, y: 400 });
-    await expect.poll(() => drawerIsOpen(page)).toBe(true);
-  });
 
   test('a drag over the open course list scrolls it and picks nothing', async ({ page }) => {
     await openHome(page);

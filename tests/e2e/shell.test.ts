@@ -1,4 +1,5 @@
 import { expect, bannerBox, historyDepth, openHome, topScreen, watchErrors, test } from './helpers';
+import { transitionEnded } from './calculator_screens';
 
 test('the splash shows first, then the home screen replaces it once', async ({ page }) => {
   const errors = watchErrors(page);
@@ -39,13 +40,13 @@ test('the browser back button pops About, and never shows the splash again', asy
 
 test('Home and About carry a 320×60 bar in the primary colour at the bottom', async ({ page }) => {
   await openHome(page);
-  // Home's transition ended with the splash gone; About's ends when history holds its entry.
-  for (const [open, depth] of [
-    [async () => {}, 0],
-    [() => page.getByRole('button', { name: 'Sobre o aplicativo' }).click(), 1],
+  for (const [open, tag] of [
+    [async () => {}, 'app-home'],
+    [() => page.getByRole('button', { name: 'Sobre o aplicativo' }).click(), 'app-sobre'],
   ] as const) {
     await open();
-    await expect.poll(() => historyDepth(page)).toBe(depth);
+    await expect(topScreen(page)).toHaveJSProperty('localName', tag);
+    await transitionEnded(page);
     const { box, colour } = await bannerBox(page);
     expect(box && [box.width, box.height]).toEqual([320, 60]);
     expect(box && box.y + box.height).toBe(844);

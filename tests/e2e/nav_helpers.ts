@@ -1,0 +1,169 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The short names the navigation tests use for the screens' tags. */
+export const TAGS = {
+  home: 'app-home',
+  sobre: 'app-sobre',
+  privacy: 'app-privacy',
+  grad: 'app-graduacao',
+  posgrad: 'app-posgrad',
+  exame: 'app-prova-exame',
+  settingGrad: 'app-setting-grad',
+} as const;
+export type Screen = keyof typeof TAGS;
+
+/** What the student sees, and how many history entries stand for it. */
+export interface Shown {
+  stack: string[];
+  drawer: boolean;
+  dialogs: number;
+  depth: number;
+}
+
+/** The expected state; history holds one entry per screen above Home, drawer and dialog. */
+export function showing(screens: Screen[], drawer = false, dialogs = 0): Shown {
+  const stack = screens.map((screen) => TAGS[screen]);
+  return { stack, drawer, dialogs, depth: stack.length - 1 + (drawer ? 1 : 0) + dialogs };
+}
+
+export function shown(page: Page): Promise<Shown> {
+  return page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu');
+    return {
+      stack: Array.from(document.querySelectorAll('ion-nav > .ion-page'), (el) => el.localName),
+      drawer: menu ? await menu.isOpen() : false,
+      dialogs: document.querySelectorAll('ion-alert:not(.overlay-hidden)').length,
+      depth: (history.state as { notavex?: number } | null)?.notavex ?? -1,
+    };
+  });
+}
+
+/**
+ * Whether a transition, a slide or a fade runs now or starts within `ms` (a spinner or a
+ * blinking caret never ends, so it does not count). Looks into shadow roots too, where the
+ * drawer slides.
+ */
+export function motionWithin(page: Page, ms = 0): Promise<boolean> {
+  return page.evaluate(
+    (ms) =>
+      new Promise<boolean>((resolve) => {
+        const until = performance.now() + ms;
+        const sample = () => {
+          const roots: (Document | ShadowRoot)[] = [document];
+          for (const el of document.querySelectorAll('*'))
+            if (el.shadowRoot) roots.push(el.shadowRoot);
+          const moving = roots.some((root) =>
+            root
+              .getAnimations()
+              .some(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  animation.effect?.getComputedTiming().endTime !== Infinity,
+              ),
+          );
+          if (moving) resolve(true);
+          else if (performance.now() >= until) resolve(false);
+          else requestAnimationFrame(sample);
+        };
+        sample();
+      }),
+    ms,
+  );
+}
+
+export const moving = (page: Page) => motionWithin(page);
+
+/** Waits until the app settles on `expected`, with every transition over. */
+export async function expectShown(page: Page, expected: Shown): Promise<void> {
+  // Mid-transition both screens show; once it ends, the one below is hidden.
+  const settled = async () => ({
+    ...(await shown(page)),
+    moving: await moving(page),
+    screensShowing: await page
+      .locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
+      .count(),
+  });
+  await expect
+    .poll(settled, { timeout: 5000 })
+    .toEqual({ ...expected, moving: false, screensShowing: 1 });
+}
+
+/**
+ * Page errors and Ionic's warnings ("nav.pop() is probably called too many times" and the
+ * like), collected for the whole test; a test ends with none.
+ */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && /ion-|too many/i.test(message.text())) {
+      problems.push(`warning: ${message.text()}`);
+    }
+  });
+  return problems;
+}
+
+/** A page of the same site before the app, where leaving the app lands. */
+export const BEFORE_APP = './before-the-app';
+
+/** Opens the app after a page of the same site, and waits for Home. */
+export async function openAppAfterAnotherPage(page: Page): Promise<void> {
+  await page.goto(BEFORE_APP);
+  await page.goto('./');
+  await expect(page.locator('app-home')).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('app-splash')).toHaveCount(0);
+}
+
+export async function expectLeft(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/before-the-app$/);
+}
+
+/** The browser's back button, from the page itself: nothing waits for it. */
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => history.back());
+}
+
+/** Holds the responses for the files whose names match `pattern` until `release()`. */
+export async function holdFiles(page: Page, pattern: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  await page.route(pattern, async (route) => {
+    held.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  return { release, held };
+}
+
+/** Two animation frames: long enough for a module that just arrived to have run. */
+export function frames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** A finger drag, through the browser's touch input. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
