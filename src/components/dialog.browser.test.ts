@@ -2,7 +2,10 @@ import { afterEach, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { openDialog, startTestApp, type TestApp } from '../testing/app';
 import { isDialogShowing, showDialog } from './dialog';
+import { back } from '../navigation/stack';
+import { push } from '../screens/registry';
 import '../screens/privacy';
+import '../screens/sobre';
 
 let app: TestApp | undefined;
 afterEach(() => {
@@ -45,4 +48,16 @@ it('a dialog taken away with its app holds up no later one', async () => {
   app = await startTestApp('app-privacy');
   expect(isDialogShowing()).toBe(false);
   expect(await showDialog(opa(() => {}))).toBeDefined();
+});
+
+it('opens nothing when a back takes the student away while the dialog is being made', async () => {
+  app = await startTestApp('app-privacy');
+  await push('Sobre');
+  const asked = showDialog(opa(() => {}));
+  const gone = back();
+  expect(await asked).toBeUndefined();
+  await gone;
+  expect(app.top().localName).toBe('app-privacy');
+  expect(document.querySelector('ion-alert.app-dialog')).toBeNull();
+  expect(isDialogShowing()).toBe(false);
 });

@@ -1,6 +1,9 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { alertController } from '@ionic/core/components';
+import { isTopScreen, stackedScreens } from '../navigation/stack';
 import type { TextButtonTint, Tint } from '../theme/tint';
+
+const topScreen = () => stackedScreens().at(-1);
 
 export interface DialogOptions {
   title: string;
@@ -33,6 +36,8 @@ export function isDialogShowing(): boolean {
  */
 export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertElement | undefined> {
   if (isDialogShowing()) return undefined;
+  // A back that comes while the dialog is being made takes the student away from what it is about.
+  const asker = topScreen();
   const mine: { alert?: HTMLIonAlertElement } = {};
   current = mine;
   const done = () => {
@@ -50,6 +55,11 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
       buttons: [{ text: options.button, role: 'confirm' }],
     });
     mine.alert = alert;
+    if (asker && !isTopScreen(asker)) {
+      done();
+      alert.remove();
+      return undefined;
+    }
     const { onButton } = options;
     void alert.onDidDismiss().then(({ role }) => {
       done();
