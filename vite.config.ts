@@ -83,5 +83,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // Pictures stay files: inlined, they would weigh on the chunk of whatever first imports them
+    // (the drawer's on Home's start path) instead of loading when idle.
+    assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
   },
 });

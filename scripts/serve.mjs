@@ -82,6 +82,7 @@ export function serve({
 async function handle(req, res, base, policy) {
   res.on('error', () => {});
   for (const [name, value] of Object.entries(BASE_HEADERS)) res.setHeader(name, value);
+  // The policy governs documents and workers; every other answer would only carry its 1 KB.
   const csp = await policy();
   if (csp) res.setHeader('Content-Security-Policy', csp);
 
@@ -98,6 +99,7 @@ async function handle(req, res, base, policy) {
   const found = await openBest(file, req.headers['accept-encoding']);
   if (found.error) return fail(res, found.error);
   const { handle: fh, info, path, encoding } = found;
+  if (!governedByPolicy(path)) res.removeHeader('Content-Security-Policy');
 
   const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
   const headers = {
@@ -207,6 +209,11 @@ function notModified(headers, etag, mtime) {
   }
   const since = Date.parse(headers['if-modified-since'] ?? '');
   return !Number.isNaN(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+}
+
+/** A page, or the service worker, whose own response header sets its policy. */
+function governedByPolicy(path) {
+  return extname(path) === '.html' || /(^|[\\/])sw\.js$/.test(path);
 }
 
 function fail(res, status) {

@@ -141,15 +141,20 @@ describe('the server of npm start', () => {
     }
   });
 
-  it('sends the page policy, nosniff and no referrer on every answer, and keeps assets a year', async () => {
+  it('sends nosniff and no referrer on every answer, the page policy on all but plain assets, and keeps assets a year', async () => {
     const replies = [
       await get(port, '/'),
       await get(port, '/assets/app.js'),
       await get(port, '/missing.js'),
       await get(port, '/', { method: 'POST' }),
     ];
+    expect(replies.map((reply) => reply.headers['content-security-policy'])).toEqual([
+      `${POLICY}; frame-ancestors 'none'`,
+      undefined,
+      `${POLICY}; frame-ancestors 'none'`,
+      `${POLICY}; frame-ancestors 'none'`,
+    ]);
     for (const reply of replies) {
-      expect(reply.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       expect(reply.headers['referrer-policy']).toBe('no-referrer');
     }

@@ -2,7 +2,7 @@ import { setUpIonic } from './navigation/ionic_shell';
 import { installPlatformServices } from './platform/install';
 import { registerOfflineSupport } from './platform/offline';
 import { back, startNavigation } from './navigation/stack';
-import { SCREEN_TAGS } from './screens/registry';
+import { SCREEN_TAGS, screensWarmed } from './screens/registry';
 import './screens/spashscreen';
 
 async function start(): Promise<void> {
@@ -17,7 +17,7 @@ async function start(): Promise<void> {
   startNavigation(nav, { exit: shell.exit });
   shell.onHardwareBack(() => void back());
   // A downloaded new version takes over only while the splash shows.
-  registerOfflineSupport(() => !document.querySelector(SCREEN_TAGS.Home));
+  registerOfflineSupport(() => !document.querySelector(SCREEN_TAGS.Home), screensWarmed);
 }
 
 // No top-level await: it would make the bundler split the start-up code into many small files.

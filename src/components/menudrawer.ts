@@ -34,6 +34,9 @@ const ENTRIES: readonly DrawerEntry[] = [
   { icon: avalieUrl, title: 'Avalie-nos na Loja', action: 'rate' },
 ];
 
+/** The drawer's pictures, for the home screen to fetch before the drawer first opens. */
+export const DRAWER_PICTURES: readonly string[] = ENTRIES.map((entry) => entry.icon);
+
 /** The lines after each entry but the last, from the top. */
 const SEPARATORS = [0.6, 0.5, 0.3, 0.5];
 

@@ -47,8 +47,15 @@ export function handOverNewVersions(
   };
 }
 
-/** The web build keeps working offline once opened; the native shells carry their files. */
-export function registerOfflineSupport(stillStarting: () => boolean): void {
+/**
+ * The web build keeps working offline once opened; the native shells carry their files. A first
+ * visit installs the offline copy only once `firstVisitDone` settles, so its downloads do not
+ * share the slow link with what the student is waiting for.
+ */
+export function registerOfflineSupport(
+  stillStarting: () => boolean,
+  firstVisitDone: Promise<void>,
+): void {
   if (isNative() || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
   const workers = navigator.serviceWorker;
   const watch = handOverNewVersions(workers, stillStarting);
@@ -62,7 +69,8 @@ export function registerOfflineSupport(stillStarting: () => boolean): void {
       .register('./sw.js')
       .then(watch)
       .catch((error: unknown) => ignoreFailure('no offline support', error));
-  if (document.readyState === 'complete') register();
+  if (!workers.controller) void firstVisitDone.then(register);
+  else if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
 

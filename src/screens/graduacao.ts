@@ -1,12 +1,16 @@
 import gradUrl from '../../lib/icons/grad.png';
 import exaUrl from '../../lib/icons/exa.png';
 import settingsUrl from '../../lib/icons/settings.png';
+import { preloadPictures } from '../components/pictures';
 import { HubScreen, type HubTable } from '../components/hub';
 import { isTopScreen } from '../navigation/stack';
 import { showDialog } from '../components/dialog';
 import { CourseCatalogue, type GradingArea } from '../courses/catalogue';
 import { UNDERGRADUATE_KEY, savedCourseStore } from '../courses/saved_course_store';
 import { SCREEN_TAGS, push, type ScreenName } from './registry';
+
+// Loaded ahead of the hub (in the background, or by the tap): its pictures come with it.
+preloadPictures([gradUrl, exaUrl, settingsUrl]);
 
 /** The regular-exam calculator of each grading area. */
 const CALCULATORS: Readonly<Record<GradingArea, ScreenName>> = {

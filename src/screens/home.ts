@@ -7,8 +7,8 @@ import { Screen } from '../components/screen';
 import { logoCopy } from '../components/logo';
 import { focusControl, isTopScreen } from '../navigation/stack';
 import { ScreenBanner } from '../components/ad_helper';
-import '../components/menudrawer';
-import type { DrawerScreen } from '../components/menudrawer';
+import { DRAWER_PICTURES, type DrawerScreen } from '../components/menudrawer';
+import { preloadPictures } from '../components/pictures';
 import { SCREEN_TAGS, push, warmScreens } from './registry';
 import './home.css';
 
@@ -67,7 +67,14 @@ export class Home extends Screen {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.addEventListener('ionViewDidEnter', () => void warmScreens(), { once: true });
+    this.addEventListener(
+      'ionViewDidEnter',
+      () => {
+        preloadPictures(DRAWER_PICTURES);
+        void warmScreens();
+      },
+      { once: true },
+    );
     this.addEventListener('ionViewWillLeave', this.drawerSwipe);
     this.addEventListener('ionViewWillEnter', this.drawerSwipe);
   }

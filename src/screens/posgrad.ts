@@ -1,8 +1,12 @@
 import gradUrl from '../../lib/icons/grad.png';
 import exaUrl from '../../lib/icons/exa.png';
 import settingsUrl from '../../lib/icons/settings.png';
+import { preloadPictures } from '../components/pictures';
 import { HubScreen, type HubTable } from '../components/hub';
 import { SCREEN_TAGS, push } from './registry';
+
+// Loaded ahead of the hub (in the background, or by the tap): its pictures come with it.
+preloadPictures([gradUrl, exaUrl, settingsUrl]);
 
 /** The postgraduate menu: every entry opens its screen directly, whatever course is saved. */
 export class PosGraduacao extends HubScreen {

@@ -117,6 +117,9 @@ const WARM: readonly ScreenName[] = [
 ];
 
 let warming: Promise<void> | undefined;
+let warmed: () => void = () => {};
+/** Settles once every screen's module has been asked for in the background. */
+export const screensWarmed = new Promise<void>((resolve) => (warmed = resolve));
 
 /**
  * Once Home is up and the main thread is idle, loads the other screens one at a time, each in
@@ -133,6 +136,7 @@ export function warmScreens(): Promise<void> {
         ignoreFailure(`could not warm ${name}`, error);
       }
     }
+    warmed();
   })();
   return warming;
 }
