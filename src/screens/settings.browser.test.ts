@@ -95,8 +95,14 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
 
   /** Opens the list the way a student does, with a tap on the box. */
   async function openList(screen: HTMLElement): Promise<HTMLIonAlertElement> {
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
+    );
     await page.elementLocator(picker(screen).querySelector('button')!).click();
     await expect.poll(() => rows().length).toBe(names.length);
+    // Once on screen, the list takes the focus: only then do keys go where a student's would.
+    await presented;
+    await expect.poll(() => openDialog()?.contains(document.activeElement)).toBe(true);
     return openDialog()!;
   }
 
