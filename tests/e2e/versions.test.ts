@@ -141,10 +141,6 @@ test.describe('with the offline copy', () => {
   }) => {
     let loads = 0;
     page.on('load', () => loads++);
-    // Held back, the screens' warm-up leaves About's file to be asked for at the tap itself.
-    await page.addInitScript(() => {
-      window.requestIdleCallback = () => 0;
-    });
     await page.goto(site.url);
     await waitForHome(page);
     await page.evaluate(async () => {
