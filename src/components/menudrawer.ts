@@ -45,7 +45,10 @@ async function quietly<T>(what: string, run: () => Promise<T>): Promise<T | unde
   }
 }
 
-/** The drawer's content on the home screen. No entry closes the drawer. */
+/**
+ * The drawer's content on the home screen. No entry closes the drawer. ion-menu is the drawer's
+ * one landmark, a navigation named "Menu": nothing in here adds another.
+ */
 export class MenuDrawer extends LitElement {
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -76,12 +79,12 @@ export class MenuDrawer extends LitElement {
 
   protected override render() {
     return html`<ion-content class="drawer-content">
-      <header class="drawer-header">
+      <div class="drawer-header">
         <span class="tinted drawer-logo" style="--image: url(${logoUrl})" aria-hidden="true"></span>
         <p class="drawer-name">Notavex</p>
         <p class="drawer-tagline">A sua calculadora de notas</p>
-      </header>
-      <nav class="drawer-entries" aria-label="Menu">
+      </div>
+      <div class="drawer-entries">
         ${ENTRIES.map(
           (entry, i) =>
             html`<button
@@ -100,7 +103,7 @@ export class MenuDrawer extends LitElement {
                 ? html`<div class="drawer-separator" style="height: ${SEPARATORS[i]}px"></div>`
                 : nothing}`,
         )}
-      </nav>
+      </div>
     </ion-content>`;
   }
 }

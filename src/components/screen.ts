@@ -19,7 +19,10 @@ export class Screen extends LitElement {
   }
 }
 
-/** The app bar of a pushed screen: the back arrow, then the title. */
+/**
+ * The app bar of a pushed screen: the back arrow, then the title, in an element of its own so
+ * that it can wrap (Ionic keeps its own text on one line).
+ */
 export function appBar(title: string): TemplateResult {
   const icon = ionicMode() === 'ios' ? chevronBack : arrowBack;
   return html`<ion-header>
@@ -29,7 +32,7 @@ export function appBar(title: string): TemplateResult {
           <ion-icon slot="icon-only" .icon=${icon} aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title>${title}</ion-title>
+      <ion-title><span class="bar-title">${title}</span></ion-title>
     </ion-toolbar>
   </ion-header>`;
 }

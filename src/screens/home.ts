@@ -58,6 +58,7 @@ export class Home extends Screen {
         menu-id="drawer"
         type="overlay"
         class="app-drawer"
+        aria-label="Menu"
         @ionWillOpen=${this.drawerOpening}
         @ionDidClose=${this.drawerClosed}
       >
