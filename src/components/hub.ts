@@ -17,7 +17,11 @@ export interface HubTable {
   readonly entries: readonly HubEntry[];
 }
 
-/** A programme hub: a centred column of pictures that open screens, each over its caption. */
+/**
+ * A programme hub: a centred column of pictures that open screens, each over its caption. The
+ * picture's button bears the caption as its name, so a screen reader reads it once, on the
+ * control; the caption itself is hidden from it.
+ */
 export abstract class HubScreen extends Screen {
   protected abstract readonly hub: HubTable;
 
@@ -38,7 +42,7 @@ export abstract class HubScreen extends Screen {
                 >
                   <span class="tinted" ${styleProps({ '--image': `url(${entry.picture})` })}></span>
                 </button>
-                <span class="hub-caption">${entry.caption}</span>
+                <span class="hub-caption" aria-hidden="true">${entry.caption}</span>
               </div>`,
           )}
         </div>

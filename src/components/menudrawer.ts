@@ -50,7 +50,10 @@ async function quietly<T>(what: string, run: () => Promise<T>): Promise<T | unde
   }
 }
 
-/** The drawer's content on the home screen. No entry closes the drawer. */
+/**
+ * The drawer's content on the home screen. No entry closes the drawer. ion-menu is the drawer's
+ * one landmark, a navigation named "Menu": nothing in here adds another.
+ */
 export class MenuDrawer extends LitElement {
   private readonly logo = logoCopy('drawer-logo');
 
@@ -83,7 +86,7 @@ export class MenuDrawer extends LitElement {
 
   protected override render() {
     return html`<ion-content class="drawer-content">
-      <header class="drawer-header">
+      <div class="drawer-header">
         ${this.logo ??
         html`<span
           class="tinted drawer-logo"
@@ -92,8 +95,8 @@ export class MenuDrawer extends LitElement {
         ></span>`}
         <p class="drawer-name">Notavex</p>
         <p class="drawer-tagline">A sua calculadora de notas</p>
-      </header>
-      <nav class="drawer-entries" aria-label="Menu">
+      </div>
+      <div class="drawer-entries">
         ${ENTRIES.map(
           (entry, i) =>
             html`<button
@@ -115,7 +118,7 @@ export class MenuDrawer extends LitElement {
                   ></div>`
                 : nothing}`,
         )}
-      </nav>
+      </div>
     </ion-content>`;
   }
 }

@@ -21,7 +21,7 @@ export class Screen extends LitElement {
 
 /**
  * The app bar of a pushed screen: the back arrow, then the title, which is the screen's level-1
- * heading (the focus goes to it when the screen opens).
+ * heading (the focus goes to it when the screen opens); in an element of its own, it can wrap.
  */
 export function appBar(title: string): TemplateResult {
   const icon = ionicMode() === 'ios' ? chevronBack : arrowBack;

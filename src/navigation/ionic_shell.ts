@@ -13,6 +13,21 @@ import '../theme/theme.css';
 import { ionicMode } from '../platform/identity';
 
 /**
+ * Browsers show a text field's focus ring however the field got the focus; the app shows it
+ * only when the keyboard brought the focus there. A tap marks the page until the next Tab.
+ */
+function trackPointerInput(root: HTMLElement = document.documentElement): void {
+  document.addEventListener('pointerdown', () => root.classList.add('pointer-input'), true);
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Tab') root.classList.remove('pointer-input');
+    },
+    true,
+  );
+}
+
+/**
  * Sets Ionic up in the platform's look and defines the components every screen uses; the
  * others are defined by the screens that need them, in their own chunks.
  */
@@ -28,6 +43,7 @@ export function setUpIonic(options: { animated?: boolean } = {}): void {
     animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
     ...options,
   });
+  trackPointerInput();
   for (const define of [
     defineApp,
     defineNav,

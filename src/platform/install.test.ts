@@ -14,10 +14,29 @@ const unloadable = () => {
   throw new Error('module did not load');
 };
 
+const zoomsApplied: string[] = [];
+
 /** Starts the platform layer on a device, with the named modules failing to load. */
-async function startOnDevice(failing: { app?: boolean; ads?: boolean }) {
+async function startOnDevice(
+  failing: { app?: boolean; ads?: boolean; textZoom?: boolean },
+  platform: 'android' | 'ios' = 'android',
+) {
   vi.resetModules();
-  vi.doMock('./identity', () => ({ isNative: () => true, isApplePlatform: () => false }));
+  vi.doMock('./identity', () => ({
+    isNative: () => true,
+    isApplePlatform: () => platform === 'ios',
+  }));
+  vi.doMock('@capacitor/text-zoom', () => ({ TextZoom: {} }));
+  vi.doMock('./text_zoom_native', () => {
+    if (failing.textZoom) unloadable();
+    return {
+      NativeTextZoom: class NativeTextZoom {
+        async apply() {
+          zoomsApplied.push(platform);
+        }
+      },
+    };
+  });
   vi.doMock('@capacitor/app', failing.app ? unloadable : appModule);
   vi.doMock('./ads_native', () => {
     if (failing.ads) unloadable();
@@ -37,7 +56,10 @@ async function startOnDevice(failing: { app?: boolean; ads?: boolean }) {
 
 afterEach(() => {
   backListeners.length = 0;
+  zoomsApplied.length = 0;
   vi.doUnmock('./identity');
+  vi.doUnmock('@capacitor/text-zoom');
+  vi.doUnmock('./text_zoom_native');
   vi.doUnmock('@capacitor/app');
   vi.doUnmock('./ads_native');
 });
@@ -53,5 +75,18 @@ describe('installPlatformServices on a device', () => {
     expect(back).toHaveBeenCalledTimes(backRuns ? 1 : 0);
     expect(services.ads.constructor.name).toBe(adService);
     expect(services.share.constructor.name).toBe(shareService);
+  });
+});
+
+describe('the system text size on a device', () => {
+  it.each([
+    ['iOS applies it through the plugin', {}, 'ios', 'NativeTextZoom', ['ios']],
+    ['Android leaves it to its web view', {}, 'android', 'WebTextZoom', []],
+    ['iOS without the plugin keeps the rest', { textZoom: true }, 'ios', 'WebTextZoom', []],
+  ] as const)('%s', async (_, failing, platform, service, applied) => {
+    const { services } = await startOnDevice(failing, platform);
+    expect(services.textZoom.constructor.name).toBe(service);
+    expect(services.ads.constructor.name).toBe('NativeAdService');
+    await expect.poll(() => [...zoomsApplied]).toEqual(applied);
   });
 });

@@ -1,8 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isApplePlatform, isNative } from './identity';
-import { installServices } from './services';
+import { installServices, services } from './services';
 import { WebShareService } from './share';
 import { WebStoreOpener } from './store_opener';
+import type { TextZoomService } from './text_zoom';
 import { ignoreFailure } from './ignored';
 
 /** What the platform gives the app's navigation. */
@@ -29,6 +30,7 @@ function installWebServices(): void {
 export async function installPlatformServices(): Promise<PlatformShell> {
   if (!isNative()) {
     installWebServices();
+    applyTextZoom();
     return WEB_SHELL;
   }
   // Should a native module fail to load, the app still starts, on the web services; the
@@ -46,7 +48,15 @@ export async function installPlatformServices(): Promise<PlatformShell> {
       installWebServices();
     }),
   ]);
+  applyTextZoom();
   return shell;
+}
+
+/** Not waited for: the splash shows no text. Should it fail, the text keeps its default size. */
+function applyTextZoom(): void {
+  void services()
+    .textZoom.apply()
+    .catch((error: unknown) => ignoreFailure('system text size not applied', error));
 }
 
 function nativeShell(app: AppPlugin): PlatformShell {
@@ -62,16 +72,34 @@ function nativeShell(app: AppPlugin): PlatformShell {
 
 // Loaded only on a device, so the web build carries none of it.
 async function installNativeServices(): Promise<void> {
-  const [{ AppLauncher }, { Share }, ads, share, store] = await Promise.all([
+  const apple = isApplePlatform();
+  const [{ AppLauncher }, { Share }, ads, share, store, textZoom] = await Promise.all([
     import('@capacitor/app-launcher'),
     import('@capacitor/share'),
     import('./ads_native'),
     import('./share_native'),
     import('./store_opener_native'),
+    // Android's web view follows the system's text size by itself; iOS's does not.
+    apple ? loadTextZoom() : undefined,
   ]);
   installServices({
     ads: new ads.NativeAdService(await ads.admobBannerPlugin()),
     share: new share.NativeShare(Share),
-    storeOpener: new store.NativeStoreOpener(AppLauncher, isApplePlatform() ? 'ios' : 'android'),
+    storeOpener: new store.NativeStoreOpener(AppLauncher, apple ? 'ios' : 'android'),
+    ...(textZoom ? { textZoom } : {}),
   });
+}
+
+/** Without it the other services still load; the text then keeps its default size. */
+async function loadTextZoom(): Promise<TextZoomService | undefined> {
+  try {
+    const [{ TextZoom }, { NativeTextZoom }] = await Promise.all([
+      import('@capacitor/text-zoom'),
+      import('./text_zoom_native'),
+    ]);
+    return new NativeTextZoom(TextZoom);
+  } catch (error) {
+    ignoreFailure('no text zoom plugin', error);
+    return undefined;
+  }
 }

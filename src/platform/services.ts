@@ -4,6 +4,7 @@ import type { PlatformIdentity } from './identity';
 import { capacitorPreferences, type PreferencesService } from './preferences';
 import type { ShareService } from './share';
 import type { StoreOpener } from './store_opener';
+import { WebTextZoom, type TextZoomService } from './text_zoom';
 
 export interface Services {
   identity: PlatformIdentity;
@@ -11,6 +12,7 @@ export interface Services {
   preferences: PreferencesService;
   share: ShareService;
   storeOpener: StoreOpener;
+  textZoom: TextZoomService;
 }
 
 const unavailable = async () => {
@@ -23,6 +25,7 @@ let current: Services = {
   preferences: capacitorPreferences(),
   share: { share: unavailable },
   storeOpener: { open: unavailable },
+  textZoom: new WebTextZoom(),
 };
 
 export function services(): Services {

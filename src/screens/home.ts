@@ -86,6 +86,7 @@ export class Home extends Screen {
         menu-id="drawer"
         type="overlay"
         class="app-drawer"
+        aria-label="Menu"
         @ionWillOpen=${this.drawerOpening}
         @ionDidOpen=${this.drawerOpened}
         @ionDidClose=${this.drawerClosed}

@@ -6,6 +6,7 @@ import { FakePreferences } from '../platform/preferences_fake';
 import { FakeShare } from '../platform/share_fake';
 import { FakeStoreOpener } from '../platform/store_opener_fake';
 import { FakeIdentity } from '../platform/identity_fake';
+import { FakeTextZoom } from '../platform/text_zoom_fake';
 import type { PlatformName } from '../platform/identity';
 import { stackedScreens, startNavigation } from '../navigation/stack';
 
@@ -17,6 +18,7 @@ export interface TestApp {
   preferences: FakePreferences;
   share: FakeShare;
   storeOpener: FakeStoreOpener;
+  textZoom: FakeTextZoom;
   /** The platform the app believes it runs on; a test may change it at any time. */
   identity: FakeIdentity;
   services: Services;
@@ -41,6 +43,8 @@ export async function startTestApp(
     preferences: options.preferences ?? new FakePreferences(),
     share: new FakeShare(),
     storeOpener: new FakeStoreOpener(),
+    // Nothing in a test may resize the page's text behind its back.
+    textZoom: new FakeTextZoom(),
     // The browser the component tests run in is a Linux desktop one.
     identity: new FakeIdentity(options.platform ?? 'linux'),
   };

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openState, state, type ScreenState } from './screen_states';
+
+// At twice the default text size nothing is cut and nothing runs off the screen: titles wrap,
+// the course list and the dialogs keep to its width. Pictures keep their size; text grows.
+
+/** Twice the browser's default text size, as the text size setting of the system would do. */
+async function largeText(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    }),
+  );
+}
+
+/**
+ * Shown text that its box cuts (a box that hides what overflows it, holding more than it shows)
+ * or that runs past the screen's sides; shadow roots included.
+ */
+function cutText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (element.localName === 'slot' || !element.checkVisibility({ opacityProperty: true })) {
+          continue;
+        }
+        const text = element.innerText?.trim();
+        if (!text) continue;
+        const style = getComputedStyle(element);
+        const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        const box = element.getBoundingClientRect();
+        const what = `${element.localName}.${element.className}: "${text.slice(0, 40)}"`;
+        if (clips(style.overflowX) && element.scrollWidth > element.clientWidth + 1) {
+          found.push(`cut at the side: ${what}`);
+        } else if (clips(style.overflowY) && element.scrollHeight > element.clientHeight + 1) {
+          found.push(`cut at the bottom: ${what}`);
+        } else if (!element.children.length && (box.left < -1 || box.right > width + 1)) {
+          found.push(`off the screen: ${what}`);
+        }
+      }
+    };
+    visit(document);
+    return found;
+  });
+}
+
+/**
+ * Shown text that does not grow with the root's text size: sized in pixels. Ionic caps some of
+ * its own sizes (the iOS bar's title at 120 %), so growing by a fifth counts.
+ */
+function fixedText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.documentElement;
+    const withText: HTMLElement[] = [];
+    const visit = (node: Document | ShadowRoot) => {
+      for (const element of node.querySelectorAll<HTMLElement>('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        const ownText = [...element.childNodes].some(
+          (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+        );
+        if (ownText && element.checkVisibility()) withText.push(element);
+      }
+    };
+    visit(document);
+    const sizes = () => withText.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    const large = sizes();
+    const before = root.style.fontSize;
+    root.style.fontSize = '100%';
+    const usual = sizes();
+    root.style.fontSize = before;
+    return withText.flatMap((element, i) =>
+      large[i] < usual[i] * 1.2
+        ? [
+            `${element.localName}.${element.className} (${usual[i]}px): "${element.textContent?.trim().slice(0, 40)}"`,
+          ]
+        : [],
+    );
+  });
+}
+
+const STATES: ScreenState[] = [
+  state('Home'),
+  state('the drawer'),
+  state('a verdict'),
+  state('an info dialog'),
+  state('the course list open'),
+  state('SettingGrad'),
+  state('Sobre'),
+  state('Privacy'),
+];
+
+test.describe('at twice the default text size nothing is cut', () => {
+  for (const screen of STATES) {
+    test(`on ${screen.name}`, async ({ page }, { project }) => {
+      test.skip(project.name === screen.absent?.project, screen.absent?.reason);
+      await largeText(page);
+      await openState(page, screen);
+      expect(await cutText(page)).toEqual([]);
+      expect(await fixedText(page)).toEqual([]);
+    });
+  }
+
+  test('a long title wraps onto more lines, in a taller bar', async ({ page }) => {
+    const settings = state('SettingGrad');
+    const barHeight = () =>
+      page
+        .getByRole('banner')
+        .filter({ visible: true })
+        .last()
+        .evaluate((bar) => bar.getBoundingClientRect().height);
+    await openState(page, settings);
+    const usual = await barHeight();
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    // The iOS look caps its title's size, so the bar grows less there.
+    await expect.poll(barHeight).toBeGreaterThan(usual + 10);
+    expect(await cutText(page)).toEqual([]);
+  });
+});
