@@ -214,17 +214,9 @@ async function type(page) {
   }
 }
 
-/**
- * The course drop-down box, tapped where it shows: a finger lands on whatever draws there (the
- * select's own button lies under its text, which Playwright's click would refuse).
- */
+/** The course drop-down box, tapped at its centre as a finger would. */
 const courseControl = (page) => {
-  const name = /^Curso\b/;
-  const screen = topScreen(page);
-  const control = screen
-    .getByRole('button', { name })
-    .or(screen.getByRole('combobox', { name }))
-    .first();
+  const control = topScreen(page).getByRole('button', { name: /^Curso\b/ });
   return {
     async click() {
       const box = await control.boundingBox();
@@ -234,17 +226,10 @@ const courseControl = (page) => {
   };
 };
 
-/** Picks `name` in the open course list: one tap, and "OK" where the list asks for it. */
+/** Picks `name` in the open course list: one tap picks and closes it. */
 async function pickCourse(page, name) {
-  const list = openDialog(page);
-  const ok = button(list, 'OK');
-  const radio = list.getByRole('radio', { name, exact: true });
-  if ((await ok.count()) > 0) {
-    await radio.click();
-    await step(page, ok, 'closed', 'course list closed');
-  } else {
-    await step(page, radio, 'closed', 'course list closed');
-  }
+  const radio = openDialog(page).getByRole('radio', { name, exact: true });
+  await step(page, radio, 'closed', 'course list closed');
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -101,20 +101,9 @@ async function reportFailedLoad(): Promise<void> {
 }
 
 /** What a first visit's first taps would otherwise wait for, loaded while the student reads. */
-const WARM: readonly ScreenName[] = [
-  'Graduacao',
-  'PosGraduacao',
-  'Privacy',
-  'Sobre',
-  'AreaEducacao',
-  'AreaEngenh',
-  'DemaisCursos',
-  'ProvaExame',
-  'ProvRegPos',
-  'ProvExamPos',
-  'SettingGrad',
-  'SettingPos',
-];
+const WARM = (Object.keys(SCREEN_TAGS) as ScreenName[]).filter(
+  (name) => name !== 'SplashScreen' && name !== 'Home',
+);
 
 let warming: Promise<void> | undefined;
 let warmed: () => void = () => {};
