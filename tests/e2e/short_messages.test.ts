@@ -76,10 +76,13 @@ for (const { screen, open, show, message } of CASES) {
     await presented;
     const toast = page.locator('ion-toast:not(.overlay-hidden)');
     await expect(toast.locator('.toast-message')).toHaveText(message);
-    const box = (await toast.locator('.toast-wrapper').boundingBox())!;
-    const gap = bar!.y - (box.y + box.height);
-    expect(gap).toBeGreaterThanOrEqual(0);
-    expect(gap).toBeLessThanOrEqual(16);
+    // The message may still be sliding to its place under load: wait until it is there.
+    const gap = async () => {
+      const box = (await toast.locator('.toast-wrapper').boundingBox())!;
+      return bar!.y - (box.y + box.height);
+    };
+    await expect.poll(gap).toBeLessThanOrEqual(16);
+    expect(await gap()).toBeGreaterThanOrEqual(0);
     expect(await topScreen(page).locator('banner-slot').count()).toBe(1);
   });
 }
