@@ -189,7 +189,7 @@ export function storeChecks(root) {
 export function shellCopyChecks(root) {
   return Object.values(PUBLIC).map((dir) => {
     const base = join(root, dir);
-    const left = existsSync(base) ? filesUnder(base).filter(webOnly) : [];
+    const left = existsSync(base) ? filesUnder(base).filter(webOnly).sort() : [];
     return check(
       `${dir}: no service worker, web manifest, web icons or compressed copies`,
       !existsSync(base)
