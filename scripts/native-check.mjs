@@ -1,6 +1,6 @@
 // `npm run native:check`: what CI can check of the Android and iOS projects without the
-// network, Gradle, the Android SDK or Xcode. Prints each thing it verified; exits 1 on the first
-// group that fails. With `--release` (`npm run native:check -- --release`) it also fails while
+// network, Gradle, the Android SDK or Xcode. Prints each thing it verified; exits 1 if any failed
+// (at once when cap sync itself fails). With `--release` (`npm run native:check -- --release`) it also fails while
 // any id that must be the app's own before publishing is still a sample or a placeholder.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -12,6 +12,7 @@ import { cap, root } from './native-cap.mjs';
 import { inspect, readSettings } from './native-ids.mjs';
 import { OUTPUTS, render } from './icons.mjs';
 import { releaseProblems } from './native-release.mjs';
+import { patchChecks, shellCopyChecks, storeChecks } from './native-store.mjs';
 
 const APP_NAME = 'Notavex';
 const release = process.argv.slice(2).includes('--release');
@@ -116,7 +117,7 @@ check(
   `iOS CFBundleDisplayName ${APP_NAME}`,
 );
 
-// 3. The literals that scripts/native-ids.mjs copies from src/config.ts.
+// 3. The literals that scripts/native-ids.mjs copies from src/config.ts and package.json.
 for (const place of inspect(settings)) {
   check(
     place.agrees,
@@ -165,7 +166,16 @@ for (const row of native) {
   );
 }
 
-// 5. Only for a release: the app's own ids everywhere.
+// 5. The AdMob plugin as patched at install, the shells' copies of the site, the store files.
+for (const { what, problem } of [
+  ...patchChecks(root),
+  ...shellCopyChecks(root),
+  ...storeChecks(root),
+]) {
+  check(problem === undefined, what, problem);
+}
+
+// 6. Only for a release: the app's own ids everywhere.
 if (release) {
   const problems = releaseProblems(root);
   for (const problem of problems) check(false, problem);

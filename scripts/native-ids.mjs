@@ -1,20 +1,48 @@
-// Copies the ids of src/config.ts into the native projects, which cannot import it:
-// the AdMob app ids and the app's own id. `npm run native:ids` writes, native:check compares.
+// Copies the ids of src/config.ts into the native projects, which cannot import it: the AdMob
+// app ids and the app's own id; and package.json's version, the one version number of both
+// apps. `npm run native:ids` writes, native:check compares.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The plain string settings of src/config.ts: `export const name = '...';`. */
-export function readSettings() {
-  const source = readFileSync(join(root, 'src/config.ts'), 'utf8');
-  return Object.fromEntries(
-    [...source.matchAll(/^export const (\w+) = '([^']*)';$/gm)].map(([, name, value]) => [
-      name,
-      value,
-    ]),
-  );
+/**
+ * The store versions of a `major.minor.patch` version: the same text as versionName and
+ * MARKETING_VERSION, and major·10000 + minor·100 + patch as versionCode and
+ * CURRENT_PROJECT_VERSION, which only ever grows as the version does. Minor and patch stay
+ * below 100 so that no two versions share a code; Play takes codes up to 2100000000.
+ */
+export function storeVersions(version) {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!parts) throw new Error(`package.json version ${version} is not major.minor.patch`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (minor > 99 || patch > 99) {
+    throw new Error(`package.json version ${version}: minor and patch must stay below 100`);
+  }
+  const code = major * 10000 + minor * 100 + patch;
+  if (code < 1 || code > 2100000000) {
+    throw new Error(`package.json version ${version} gives versionCode ${code}, out of range`);
+  }
+  return { versionName: `${major}.${minor}.${patch}`, versionCode: String(code) };
+}
+
+/**
+ * The plain string settings of src/config.ts (`export const name = '...';`), with the store
+ * versions of package.json's version.
+ */
+export function readSettings(base = root) {
+  const source = readFileSync(join(base, 'src/config.ts'), 'utf8');
+  const { version } = JSON.parse(readFileSync(join(base, 'package.json'), 'utf8'));
+  return {
+    ...Object.fromEntries(
+      [...source.matchAll(/^export const (\w+) = '([^']*)';$/gm)].map(([, name, value]) => [
+        name,
+        value,
+      ]),
+    ),
+    ...storeVersions(version),
+  };
 }
 
 // Each place holds one literal between the first and third group of its pattern; a place with
@@ -64,12 +92,37 @@ export const PLACES = [
     what: 'PRODUCT_BUNDLE_IDENTIFIER',
     pattern: /(PRODUCT_BUNDLE_IDENTIFIER = )([^;]*)(;)/g,
   },
+  {
+    file: 'android/app/build.gradle',
+    setting: 'versionName',
+    what: 'versionName',
+    pattern: /(versionName ")([^"]*)(")/g,
+  },
+  {
+    file: 'android/app/build.gradle',
+    setting: 'versionCode',
+    what: 'versionCode',
+    pattern: /(versionCode )(\d+)()/g,
+  },
+  // Info.plist takes both from these build settings ($(MARKETING_VERSION), $(CURRENT_PROJECT_VERSION)).
+  {
+    file: 'ios/App/App.xcodeproj/project.pbxproj',
+    setting: 'versionName',
+    what: 'MARKETING_VERSION',
+    pattern: /(MARKETING_VERSION = )([^;]*)(;)/g,
+  },
+  {
+    file: 'ios/App/App.xcodeproj/project.pbxproj',
+    setting: 'versionCode',
+    what: 'CURRENT_PROJECT_VERSION',
+    pattern: /(CURRENT_PROJECT_VERSION = )([^;]*)(;)/g,
+  },
 ];
 
 /** What each place holds now, beside what config.ts says it should. */
-export function inspect(settings = readSettings()) {
+export function inspect(settings = readSettings(), base = root) {
   return PLACES.map((place) => {
-    const text = readFileSync(join(root, place.file), 'utf8');
+    const text = readFileSync(join(base, place.file), 'utf8');
     const found = [...text.matchAll(place.pattern)].map((match) => match[2]);
     const expected = settings[place.setting];
     const agrees = expected !== undefined && found.length > 0 && found.every((v) => v === expected);

@@ -1,14 +1,39 @@
-// Runs after `cap copy` (the `capacitor:copy:after` hook in package.json): the .br and .gz
-// copies that the build writes for web servers are of no use inside the apps, which read the
-// plain files, and would only make them bigger.
+// Runs after `cap copy` (the `capacitor:copy:after` hook in package.json) and takes out of the
+// apps' copy of the site what only a browser uses: the .br and .gz copies written for web
+// servers (the web views read the plain files), the service worker, which the shells never
+// register, and the web manifest with the icons that only it and the page's head name (tab and
+// home-screen icons, which a web view never shows).
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const PUBLIC = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
-const dir = PUBLIC[process.env.CAPACITOR_PLATFORM_NAME ?? ''];
-if (dir) {
-  const base = join(process.env.CAPACITOR_ROOT_DIR ?? process.cwd(), dir);
-  for (const name of readdirSync(base, { recursive: true })) {
-    if (/\.(?:br|gz)$/.test(name)) rmSync(join(base, name));
+export const PUBLIC = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
+
+/** Paths inside the site (forward slashes) that the shells leave out. */
+export function webOnly(path) {
+  return (
+    /\.(?:br|gz)$/.test(path) ||
+    /^(?:sw\.js|workbox-[\w-]+\.js|registerSW\.js|manifest\.webmanifest)$/.test(path) ||
+    path.startsWith('icons/')
+  );
+}
+
+/** Every file under dir, as forward-slash paths relative to it. */
+export function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) =>
+      join(entry.parentPath, entry.name)
+        .slice(dir.length + 1)
+        .replaceAll('\\', '/'),
+    );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = PUBLIC[process.env.CAPACITOR_PLATFORM_NAME ?? ''];
+  if (dir) {
+    const base = join(process.env.CAPACITOR_ROOT_DIR ?? process.cwd(), dir);
+    for (const path of filesUnder(base).filter(webOnly)) rmSync(join(base, path));
+    rmSync(join(base, 'icons'), { recursive: true, force: true });
   }
 }

@@ -1,0 +1,255 @@
+// What native:check holds of the store files and of the patched AdMob plugin, on any project
+// root (the tests run it on broken copies). Each check is { what, problem }, problem undefined
+// when it holds.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import plist from 'plist';
+import { PUBLIC, filesUnder, webOnly } from './native-trim.mjs';
+
+/** Google Play's floor for new apps and updates since 31 August 2026 (Android 16). */
+export const PLAY_TARGET_SDK_FLOOR = 36;
+
+const INFO_PLIST = 'ios/App/App/Info.plist';
+const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const VARIABLES = 'android/variables.gradle';
+const GOOGLE_SKADNETWORK = 'cstr6suwn9.skadnetwork';
+
+const PORTRAIT = 'UIInterfaceOrientationPortrait';
+const UPSIDE_DOWN = 'UIInterfaceOrientationPortraitUpsideDown';
+
+function check(what, problem) {
+  return { what, problem: problem || undefined };
+}
+
+function same(found, wanted) {
+  return JSON.stringify(found) === JSON.stringify(wanted);
+}
+
+function show(value) {
+  return value === undefined ? 'nothing' : JSON.stringify(value);
+}
+
+/** The plist at file, or the reason it does not parse. */
+function readPlist(root, file) {
+  const path = join(root, file);
+  if (!existsSync(path)) return { error: 'missing' };
+  // xmldom reports what it cannot read on the console as well as throwing; the throw is enough.
+  const { error: logError, warn } = console;
+  console.error = console.warn = () => {};
+  try {
+    return { value: plist.parse(readFileSync(path, 'utf8')) };
+  } catch (error) {
+    return { error: `does not parse as a plist (${error.message.split('\n')[0]})` };
+  } finally {
+    console.error = logError;
+    console.warn = warn;
+  }
+}
+
+function infoPlistChecks(root) {
+  const { value: info, error } = readPlist(root, INFO_PLIST);
+  if (error) return [check(`${INFO_PLIST} parses`, `${INFO_PLIST} ${error}`)];
+  const expect = (key, wanted, what) => {
+    const found = info[key];
+    return check(
+      `${INFO_PLIST}: ${what}`,
+      !same(found, wanted) && `${INFO_PLIST}: ${key} is ${show(found)}, not ${show(wanted)}`,
+    );
+  };
+  const items = Array.isArray(info.SKAdNetworkItems) ? info.SKAdNetworkItems : [];
+  const ids = items.map((item) => item?.SKAdNetworkIdentifier);
+  const malformed = ids.filter(
+    (id) => typeof id !== 'string' || !/^[a-z0-9]+\.skadnetwork$/.test(id),
+  );
+  const repeated = ids.filter((id, at) => ids.indexOf(id) !== at);
+  return [
+    expect('CFBundleDevelopmentRegion', 'pt-BR', 'development region pt-BR'),
+    expect('UIRequiredDeviceCapabilities', ['arm64'], 'requires arm64'),
+    expect('UISupportedInterfaceOrientations', [PORTRAIT], 'iPhone portrait only'),
+    expect('UISupportedInterfaceOrientations~ipad', [PORTRAIT, UPSIDE_DOWN], 'iPad portrait only'),
+    // An iPad app without every orientation must opt out of split screen to be accepted.
+    expect('UIRequiresFullScreen', true, 'iPad full screen, as a portrait-only iPad app must be'),
+    expect('CFBundleShortVersionString', '$(MARKETING_VERSION)', 'version from MARKETING_VERSION'),
+    expect('CFBundleVersion', '$(CURRENT_PROJECT_VERSION)', 'build from CURRENT_PROJECT_VERSION'),
+    check(
+      `${INFO_PLIST}: SKAdNetworkItems, ${ids.length} distinct lowercase identifiers with Google's`,
+      (!ids.includes(GOOGLE_SKADNETWORK) &&
+        `${INFO_PLIST}: SKAdNetworkItems lacks Google's own ${GOOGLE_SKADNETWORK}`) ||
+        (malformed.length > 0 &&
+          `${INFO_PLIST}: SKAdNetworkItems has malformed identifiers: ${malformed.map(show).join(', ')}`) ||
+        (repeated.length > 0 &&
+          `${INFO_PLIST}: SKAdNetworkItems repeats ${[...new Set(repeated)].join(', ')}`),
+    ),
+  ];
+}
+
+/** The entries of the section `isa` of a project.pbxproj, by id: each one's body text. */
+function pbxSection(text, isa) {
+  const section = new RegExp(
+    `/\\* Begin ${isa} section \\*/([\\s\\S]*?)/\\* End ${isa} section \\*/`,
+  ).exec(text);
+  const entries = new Map();
+  if (!section) return entries;
+  // One-line entries (`id /* name */ = {isa = ...; ...};`) and multi-line ones (ending in `\t\t};`).
+  for (const [, id, body] of section[1].matchAll(
+    /^\t*(\w{24})[^=\n]*= \{([^\n]*\};|[\s\S]*?\n\t\t\};)$/gm,
+  )) {
+    entries.set(id, body);
+  }
+  return entries;
+}
+
+function privacyChecks(root) {
+  const { value, error } = readPlist(root, PRIVACY);
+  const parses = check(
+    `${PRIVACY} parses, declaring NSPrivacyTracking`,
+    (error && `${PRIVACY} ${error}`) ||
+      (typeof value?.NSPrivacyTracking !== 'boolean' && `${PRIVACY}: no NSPrivacyTracking boolean`),
+  );
+  const text = readFileSync(join(root, PBXPROJ), 'utf8');
+  const refs = [...pbxSection(text, 'PBXFileReference')].filter(([, body]) =>
+    /\bpath = "?PrivacyInfo\.xcprivacy"?;/.test(body),
+  );
+  const builds = [...pbxSection(text, 'PBXBuildFile')].filter(([, body]) =>
+    refs.some(([ref]) => body.includes(`fileRef = ${ref} `)),
+  );
+  const target = [...pbxSection(text, 'PBXNativeTarget')].find(([, body]) =>
+    /\n\t*name = App;/.test(body),
+  );
+  const phases = pbxSection(text, 'PBXResourcesBuildPhase');
+  const phaseIds = target ? [...target[1].matchAll(/^\t*(\w{24}) \/\*/gm)].map(([, id]) => id) : [];
+  const inTarget = phaseIds.some((id) =>
+    builds.some(([build]) => new RegExp(`\\b${build}\\b`).test(phases.get(id) ?? '')),
+  );
+  const inApp = check(
+    `${PBXPROJ}: PrivacyInfo.xcprivacy in the App target's resources`,
+    (refs.length === 0 && `${PBXPROJ}: no file reference to PrivacyInfo.xcprivacy`) ||
+      (!target && `${PBXPROJ}: no App target`) ||
+      (!inTarget && `${PBXPROJ}: PrivacyInfo.xcprivacy is not in the App target's Resources phase`),
+  );
+  return [parses, inApp];
+}
+
+function xcodeRegionChecks(root) {
+  const text = readFileSync(join(root, PBXPROJ), 'utf8');
+  const region = /\bdevelopmentRegion = ("?)([^";]*)\1;/.exec(text)?.[2];
+  const known = /\bknownRegions = \(([^)]*)\);/.exec(text)?.[1] ?? '';
+  const regions = known
+    .split(',')
+    .map((entry) => entry.trim().replace(/^"|"$/g, ''))
+    .filter(Boolean);
+  return [
+    check(
+      `${PBXPROJ}: development region pt-BR, among the known regions`,
+      (region !== 'pt-BR' && `${PBXPROJ}: developmentRegion is ${show(region)}, not "pt-BR"`) ||
+        (!regions.includes('pt-BR') &&
+          `${PBXPROJ}: knownRegions (${regions.join(', ')}) lacks pt-BR`),
+    ),
+  ];
+}
+
+function androidChecks(root) {
+  const manifest = readFileSync(join(root, MANIFEST), 'utf8');
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  const orientation = /android:screenOrientation="([^"]*)"/.exec(activity)?.[1];
+  const variables = readFileSync(join(root, VARIABLES), 'utf8');
+  const target = Number(/\btargetSdkVersion = (\d+)/.exec(variables)?.[1]);
+  const compile = Number(/\bcompileSdkVersion = (\d+)/.exec(variables)?.[1]);
+  return [
+    check(
+      `${MANIFEST}: MainActivity portrait only`,
+      !activity
+        ? `${MANIFEST}: no MainActivity`
+        : orientation !== 'portrait' &&
+            `${MANIFEST}: MainActivity's screenOrientation is ${show(orientation)}, not "portrait"`,
+    ),
+    check(
+      `${VARIABLES}: targetSdkVersion meets Google Play's floor (${PLAY_TARGET_SDK_FLOOR})`,
+      (!(target >= PLAY_TARGET_SDK_FLOOR) &&
+        `${VARIABLES}: targetSdkVersion ${target || 'missing'} is below Google Play's floor of ${PLAY_TARGET_SDK_FLOOR}`) ||
+        (!(compile >= target) &&
+          `${VARIABLES}: compileSdkVersion ${compile || 'missing'} is below targetSdkVersion ${target}`),
+    ),
+  ];
+}
+
+/** The store files: Info.plist, the privacy manifest and its target, regions, orientation, SDK. */
+export function storeChecks(root) {
+  return [
+    ...infoPlistChecks(root),
+    ...privacyChecks(root),
+    ...xcodeRegionChecks(root),
+    ...androidChecks(root),
+  ];
+}
+
+/** The shells' copies of the site hold nothing that only a browser uses (after cap copy). */
+export function shellCopyChecks(root) {
+  return Object.values(PUBLIC).map((dir) => {
+    const base = join(root, dir);
+    const left = existsSync(base) ? filesUnder(base).filter(webOnly).sort() : [];
+    return check(
+      `${dir}: no service worker, web manifest, web icons or compressed copies`,
+      !existsSync(base)
+        ? `${dir}: missing (run npm run native:sync)`
+        : left.length > 0 &&
+            `${dir}: holds ${left.slice(0, 5).join(', ')}${left.length > 5 ? ', …' : ''}`,
+    );
+  });
+}
+
+/**
+ * Each patch in patches/ (patch-package's `scope+name+version.patch`) is for the installed
+ * version, and every hunk's patched text is in node_modules: the install applied it.
+ */
+export function patchChecks(root) {
+  const dir = join(root, 'patches');
+  const names = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.patch')) : [];
+  if (names.length === 0)
+    return [check('patches/ holds the AdMob plugin patch', 'patches/: no patch')];
+  return names.map((name) => {
+    const [, pkg, version] = /^(.+)\+([^+]+)\.patch$/.exec(name) ?? [];
+    const packageName = pkg?.replace('+', '/');
+    const what = `patches/${name} applied to node_modules`;
+    const manifest = join(root, 'node_modules', packageName ?? '', 'package.json');
+    if (!packageName || !existsSync(manifest))
+      return check(what, `patches/${name}: no such package installed`);
+    const installed = JSON.parse(readFileSync(manifest, 'utf8')).version;
+    if (installed !== version) {
+      return check(
+        what,
+        `patches/${name} is for ${packageName}@${version}, installed is ${installed}`,
+      );
+    }
+    const missing = [];
+    const text = readFileSync(join(dir, name), 'utf8');
+    for (const [, file, body] of text.matchAll(
+      /^diff --git a\/(\S+) b\/\S+\n([\s\S]*?)(?=^diff --git |(?![\s\S]))/gm,
+    )) {
+      const path = join(root, file);
+      const patched = existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+      const hunks = body.split(/^@@ [^\n]*\n/m).slice(1);
+      hunks.forEach((hunk, at) => {
+        const after = hunk
+          .split('\n')
+          .filter((line) => line.startsWith(' ') || line.startsWith('+'))
+          .map((line) => line.slice(1))
+          .join('\n');
+        if (patched === undefined || !patched.includes(after))
+          missing.push(`${file} hunk ${at + 1}`);
+      });
+    }
+    return check(
+      what,
+      missing.length > 0 &&
+        `not applied: ${missing.join(', ')} (npm install runs patch-package; run npx patch-package)`,
+    );
+  });
+}
+
+/** The problems among checks, one line each. */
+export function problemsOf(checks) {
+  return checks.map((entry) => entry.problem).filter(Boolean);
+}
