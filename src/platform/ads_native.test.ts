@@ -562,19 +562,44 @@ describe('NativeAdService with a plugin call that never answers', () => {
     };
   }
 
-  // Each row: the call that hangs, and whether Home's banner fails by it. Home's drawer opens
-  // and closes over its banner, then a calculator opens over Home: every step comes once.
-  it.each<[Step, boolean]>([
-    ['consent info', true],
-    ['consent form', true],
-    ['initialize', true],
-    ['show', true],
-    ['hide', false],
-    ['resume', false],
-    ['remove', false],
+  // Each row: the call that hangs, whether Home's banner fails by it, and the plugin calls up
+  // to the calculator's banner. Home's drawer opens and closes over its banner, then a
+  // calculator opens over Home: every step comes once. A hide, resume or remove that never
+  // answered leaves the view in no known state: it is taken away and, if still wanted, requested
+  // anew.
+  const START = ['consent info', 'consent form', 'initialize'];
+  it.each<[Step, boolean, string[]]>([
+    ['consent info', true, ['consent info', ...START, 'show unit-calc']],
+    ['consent form', true, ['consent info', 'consent form', ...START, 'show unit-calc']],
+    ['initialize', true, [...START, 'initialize', 'show unit-calc']],
+    ['show', true, [...START, 'show unit-home', 'remove', 'show unit-calc']],
+    [
+      'hide',
+      false,
+      [...START, 'show unit-home', 'hide', 'remove', 'show unit-home', 'remove', 'show unit-calc'],
+    ],
+    [
+      'resume',
+      false,
+      [
+        ...START,
+        'show unit-home',
+        'hide',
+        'resume',
+        'remove',
+        'show unit-home',
+        'remove',
+        'show unit-calc',
+      ],
+    ],
+    [
+      'remove',
+      false,
+      [...START, 'show unit-home', 'hide', 'resume', 'remove', 'remove', 'show unit-calc'],
+    ],
   ])(
     '%s: counts as failed after its time limit, and the banners go on',
-    async (step, homeFails) => {
+    async (step, homeFails, calls) => {
       vi.useFakeTimers();
       const { plugin, app } = setUp('android', LIMIT);
       plugin.consentInfoResult = () =>
@@ -601,6 +626,7 @@ describe('NativeAdService with a plugin call that never answers', () => {
       await pass();
       expect(plugin.calls.filter((call) => call === 'show unit-calc')).toHaveLength(1);
       expect(plugin.calls.at(-1)).toBe('show unit-calc');
+      expect(plugin.calls.slice(2)).toEqual(calls);
 
       // The drawer still hides and brings back the banner on screen, and back still works.
       plugin.newCalls();

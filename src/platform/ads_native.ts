@@ -5,7 +5,7 @@
 // as a new ad, when its screen is uncovered. No code can keep two native banners at once.
 import type { AdService, Banner, BannerOptions } from './ads';
 import { ignoreFailure } from './ignored';
-import { PLUGIN_TIME_LIMIT_MS, withTimeLimit } from './time_limit';
+import { PLUGIN_TIME_LIMIT_MS, TimeLimitError, withTimeLimit } from './time_limit';
 
 export interface NativeBannerRequest {
   readonly adId: string;
@@ -260,13 +260,13 @@ export class NativeAdService implements AdService {
       }
       if (!held.hidden) {
         held.hidden = true;
-        return () => this.quietly(this.plugin.hideBanner(), 'hide banner');
+        return () => this.quietly(this.plugin.hideBanner(), 'hide banner', true);
       }
       return undefined;
     }
     if (held && held.hidden) {
       held.hidden = false;
-      return () => this.quietly(this.plugin.resumeBanner(), 'resume banner');
+      return () => this.quietly(this.plugin.resumeBanner(), 'resume banner', true);
     }
     if (!held && this.leftover) {
       this.leftover = false;
@@ -277,9 +277,13 @@ export class NativeAdService implements AdService {
   }
 
   private async remove(): Promise<void> {
+    this.drop();
+    await this.quietly(this.plugin.removeBanner(), 'remove banner', true);
+  }
+
+  private drop(): void {
     if (this.held && this.listening === this.held.slot) this.listening = undefined;
     this.held = undefined;
-    await this.quietly(this.plugin.removeBanner(), 'remove banner');
   }
 
   private async show(slot: Slot): Promise<void> {
@@ -378,11 +382,19 @@ export class NativeAdService implements AdService {
     this.update();
   }
 
-  /** Hiding or removing a banner the plugin no longer has is not worth reporting. */
-  private async quietly(call: Promise<void>, what: string): Promise<void> {
+  /**
+   * Hiding or removing a banner the plugin no longer has is not worth reporting. A call that
+   * never answered leaves the plugin's view in no known state: with `drops`, the view is taken
+   * away (once), and a banner still wanted is requested anew.
+   */
+  private async quietly(call: Promise<void>, what: string, drops = false): Promise<void> {
     try {
       await this.limited(call, what);
     } catch (error) {
+      if (drops && error instanceof TimeLimitError) {
+        this.drop();
+        this.leftover = true;
+      }
       // Nothing to do: the next step reads the state again.
       ignoreFailure('banner call refused', error);
     }
