@@ -5,7 +5,12 @@
 // as a new ad, when its screen is uncovered. No code can keep two native banners at once.
 import type { AdService, Banner, BannerOptions } from './ads';
 import { ignoreFailure } from './ignored';
-import { PLUGIN_TIME_LIMIT_MS, TimeLimitError, withTimeLimit } from './time_limit';
+import {
+  FORM_TIME_LIMIT_MS,
+  PLUGIN_TIME_LIMIT_MS,
+  TimeLimitError,
+  withTimeLimit,
+} from './time_limit';
 
 export interface NativeBannerRequest {
   readonly adId: string;
@@ -120,9 +125,6 @@ export interface NativeAdOptions {
   readonly formTimeLimitMs?: number;
   readonly margin?: (view: HTMLElement | undefined, anchor: BannerAnchor) => number;
 }
-
-/** A consent form stays up while the user reads it and chooses. */
-export const FORM_TIME_LIMIT_MS = 120_000;
 
 interface Slot {
   readonly options: BannerOptions;

@@ -3,6 +3,9 @@
 /** How long a plugin call that should answer at once may take before it counts as failed. */
 export const PLUGIN_TIME_LIMIT_MS = 4000;
 
+/** A form stays up while the user reads it and chooses: only one that never shows should fail. */
+export const FORM_TIME_LIMIT_MS = 120_000;
+
 export class TimeLimitError extends Error {
   constructor(what: string, ms: number) {
     super(`${what}: no answer in ${ms} ms`);
