@@ -24,8 +24,14 @@ export default defineConfig({
     reuseExistingServer: false,
   },
   projects: [
+    // The shells: each test sets its own web view, on a model of the plugins.
+    {
+      name: 'native',
+      testDir: 'tests/e2e/native',
+    },
     {
       name: 'android',
+      testIgnore: 'native/**',
       use: {
         ...phone,
         userAgent:
@@ -34,6 +40,7 @@ export default defineConfig({
     },
     {
       name: 'iphone',
+      testIgnore: 'native/**',
       use: {
         ...phone,
         userAgent:
@@ -42,6 +49,7 @@ export default defineConfig({
     },
     {
       name: 'linux-desktop',
+      testIgnore: 'native/**',
       use: {
         viewport: { width: 390, height: 844 },
         userAgent:

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NativeAdService, SLOT_MARGIN, marginOver } from './ads_native';
+import { NativeAdService, SLOT_MARGIN, marginOver, type BannerAnchor } from './ads_native';
 import { FakeBannerPlugin } from './ads_native_fake';
 import { installServices } from './services';
 import { startTestApp, type TestApp } from '../testing/app';
@@ -32,19 +32,25 @@ it.each([
   ['a bar above the bottom', 30, 'none', 35],
   ['a page mid-way through its transition', 0, 'translateY(40px)', SLOT_MARGIN],
 ])('puts the banner over the ad view of %s', (_, lift, transform, expected) => {
-  expect(marginOver(pageWithBar(lift, transform))).toBe(expected);
+  for (const anchor of ['safe-area', 'web-view'] as const) {
+    expect(marginOver(pageWithBar(lift, transform), anchor)).toBe(expected);
+  }
 });
 
-it('measures from the safe area, where the plugin anchors the banner', () => {
-  document.documentElement.style.setProperty('--safe-area-inset-bottom', '34px');
-  expect(marginOver(pageWithBar(0))).toBe(SLOT_MARGIN - 34);
+// A bar lifted 48 px over a navigation bar: from the safe area the plugin adds the inset itself.
+it.each([
+  ['safe-area', SLOT_MARGIN],
+  ['web-view', SLOT_MARGIN + 48],
+] as const)('measures from the %s', (anchor, expected) => {
+  document.documentElement.style.setProperty('--safe-area-inset-bottom', '48px');
+  expect(marginOver(pageWithBar(48), anchor)).toBe(expected);
 });
 
 it('falls back to the bar margin with no view, or one not laid out', () => {
   const hidden = pageWithBar(0);
   hidden.style.display = 'none';
-  expect(marginOver(undefined)).toBe(SLOT_MARGIN);
-  expect(marginOver(hidden)).toBe(SLOT_MARGIN);
+  expect(marginOver(undefined, 'web-view')).toBe(SLOT_MARGIN);
+  expect(marginOver(hidden, 'safe-area')).toBe(SLOT_MARGIN);
 });
 
 describe('on the real navigation stack', () => {
@@ -58,11 +64,11 @@ describe('on the real navigation stack', () => {
     app = await startTestApp(root);
     const plugin = new FakeBannerPlugin();
     measured.length = 0;
-    const margin = (view: HTMLElement | undefined) => {
+    const margin = (view: HTMLElement | undefined, anchor: BannerAnchor) => {
       measured.push(view);
-      return marginOver(view);
+      return marginOver(view, anchor);
     };
-    installServices({ ads: new NativeAdService(plugin, margin) });
+    installServices({ ads: new NativeAdService(plugin, { platform: 'android', margin }) });
     return plugin;
   }
 

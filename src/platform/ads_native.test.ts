@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STANDARD_BANNER, type Banner } from './ads';
-import { NativeAdService, SLOT_MARGIN } from './ads_native';
+import { NativeAdService, SLOT_MARGIN, bannerAnchor, type BannerPlatform } from './ads_native';
 import { FakeBannerPlugin, NO_CONSENT_NEEDED } from './ads_native_fake';
 
 /** Lets every pending plugin call and its continuation run. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () =>
+  vi.isFakeTimers()
+    ? vi.advanceTimersByTimeAsync(0)
+    : new Promise((resolve) => setTimeout(resolve, 0));
 
 function deferred() {
   let resolve!: () => void;
@@ -70,6 +73,11 @@ function testApp(service: NativeAdService) {
       await flush();
       return screen;
     },
+    /** Home's drawer opened or closed over the top screen's banner. */
+    async cover(covered: boolean): Promise<void> {
+      stack.at(-1)?.banner?.setCovered(covered);
+      await flush();
+    },
     async pop(): Promise<void> {
       const leaving = stack.pop();
       const uncovered = stack.at(-1);
@@ -83,9 +91,13 @@ function testApp(service: NativeAdService) {
   };
 }
 
-function setUp() {
+function setUp(platform: BannerPlatform = 'android', timeLimitMs?: number) {
   const plugin = new FakeBannerPlugin();
-  const service = new NativeAdService(plugin);
+  const service = new NativeAdService(plugin, {
+    platform,
+    timeLimitMs,
+    formTimeLimitMs: timeLimitMs,
+  });
   return { plugin, service, app: testApp(service) };
 }
 
@@ -109,9 +121,13 @@ describe('NativeAdService', () => {
   it('places the banner by the ad view attached to it', async () => {
     const plugin = new FakeBannerPlugin();
     const views: unknown[] = [];
-    const service = new NativeAdService(plugin, (view) => {
-      views.push(view);
-      return 23;
+    const service = new NativeAdService(plugin, {
+      platform: 'android',
+      apiLevel: () => Promise.resolve(35),
+      margin: (view, anchor) => {
+        views.push([view, anchor]);
+        return 23;
+      },
     });
     const banner = service.createBanner({
       adUnitId: 'unit',
@@ -124,8 +140,20 @@ describe('NativeAdService', () => {
     banner.attachView(view);
     banner.setVisible(true);
     await flush();
-    expect(views).toEqual([view]);
+    expect(views).toEqual([[view, 'safe-area']]);
     expect(plugin.requests).toEqual([{ adId: 'unit', margin: 23 }]);
+  });
+
+  // Android's plugin lifts the banner by the bottom system inset only from API 35 on.
+  it.each<[BannerPlatform, number | undefined, string]>([
+    ['android', 30, 'web-view'],
+    ['android', 34, 'web-view'],
+    ['android', undefined, 'web-view'],
+    ['android', 35, 'safe-area'],
+    ['android', 36, 'safe-area'],
+    ['ios', undefined, 'safe-area'],
+  ])('on %s at API level %s measures from the %s', (platform, level, anchor) => {
+    expect(bannerAnchor(platform, level)).toBe(anchor);
   });
 
   // Each row: screens pushed (a name) or popped ('pop') after Home is up, then the plugin calls
@@ -364,45 +392,91 @@ describe('NativeAdService under an open drawer', () => {
 describe('NativeAdService ad consent', () => {
   const REQUIRED = { ...NO_CONSENT_NEEDED, formRequired: true, canRequestAds: false };
   const REFUSED = { ...NO_CONSENT_NEEDED, canRequestAds: false };
+  const broken = () => Promise.reject(new Error('offline'));
 
-  // Each row: what the consent information says, what the form gives back, the plugin calls
-  // for Home's banner, and whether a banner can be shown at all in this run.
-  it.each([
-    ['no consent needed', NO_CONSENT_NEEDED, undefined, ['consent info', 'initialize'], true],
+  // Each row: the platform, what the consent information says, what the form gives back, and
+  // the plugin calls for Home's banner up to its request (or none). Android starts the SDK only
+  // once consent allows ads; the iOS plugin needs it started to show the form at all.
+  it.each<
+    [string, BannerPlatform, () => Promise<unknown>, (() => Promise<unknown>) | undefined, string[]]
+  >([
+    [
+      'no consent needed',
+      'android',
+      async () => NO_CONSENT_NEEDED,
+      undefined,
+      ['consent info', 'initialize', 'show unit-home'],
+    ],
+    [
+      'no consent needed',
+      'ios',
+      async () => NO_CONSENT_NEEDED,
+      undefined,
+      ['consent info', 'initialize', 'show unit-home'],
+    ],
     [
       'a form, answered',
-      REQUIRED,
-      NO_CONSENT_NEEDED,
-      ['consent info', 'initialize', 'consent form'],
-      true,
+      'android',
+      async () => REQUIRED,
+      async () => NO_CONSENT_NEEDED,
+      ['consent info', 'consent form', 'initialize', 'show unit-home'],
+    ],
+    [
+      'a form, answered',
+      'ios',
+      async () => REQUIRED,
+      async () => NO_CONSENT_NEEDED,
+      ['consent info', 'initialize', 'consent form', 'show unit-home'],
     ],
     [
       'a form, still no ads',
-      REQUIRED,
-      REFUSED,
-      ['consent info', 'initialize', 'consent form'],
-      false,
+      'android',
+      async () => REQUIRED,
+      async () => REFUSED,
+      ['consent info', 'consent form'],
     ],
-    ['no ads and no form to ask with', REFUSED, undefined, ['consent info'], false],
-  ])('%s', async (_, info, answer, consentCalls, serves) => {
-    const { plugin, app } = setUp();
-    plugin.consentInfoResult = () => Promise.resolve(info);
-    if (answer) plugin.consentFormResult = () => Promise.resolve(answer);
+    [
+      'a form, still no ads',
+      'ios',
+      async () => REQUIRED,
+      async () => REFUSED,
+      ['consent info', 'initialize', 'consent form'],
+    ],
+    ['no ads and no form to ask with', 'android', async () => REFUSED, undefined, ['consent info']],
+    ['no ads and no form to ask with', 'ios', async () => REFUSED, undefined, ['consent info']],
+    ['the information failing', 'android', broken, undefined, ['consent info']],
+    ['the information failing', 'ios', broken, undefined, ['consent info']],
+    ['the form failing', 'android', async () => REQUIRED, broken, ['consent info', 'consent form']],
+    [
+      'the form failing',
+      'ios',
+      async () => REQUIRED,
+      broken,
+      ['consent info', 'initialize', 'consent form'],
+    ],
+  ])('%s, on %s', async (_, platform, info, answer, calls) => {
+    const { plugin, app } = setUp(platform);
+    plugin.consentInfoResult = info as () => Promise<typeof NO_CONSENT_NEEDED>;
+    if (answer) plugin.consentFormResult = answer as () => Promise<typeof NO_CONSENT_NEEDED>;
 
     const home = await app.push('home');
-    const shown = serves ? ['show unit-home'] : [];
-    expect(plugin.newCalls()).toEqual([
-      'listen loaded',
-      'listen failed',
-      ...consentCalls,
-      ...shown,
-    ]);
-    expect(home.heard).toEqual(serves ? [] : ['failed: Error: no consent to request ads']);
+    expect(plugin.newCalls()).toEqual(['listen loaded', 'listen failed', ...calls]);
+    const serves = calls.includes('show unit-home');
+    const failing = info === broken || answer === broken;
+    expect(home.heard).toEqual(
+      serves
+        ? []
+        : [failing ? 'failed: Error: offline' : 'failed: Error: no consent to request ads'],
+    );
 
     // Asked once a run: the next banner goes straight to its request, or fails as a load would.
+    // Only a failure to ask is asked again; an SDK already started stays started.
     const calc = await app.push('calc');
-    expect(plugin.newCalls()).toEqual(serves ? ['remove', 'show unit-calc'] : []);
-    expect(calc.heard).toEqual(serves ? [] : ['failed: Error: no consent to request ads']);
+    if (failing) expect(plugin.newCalls()).toEqual(calls.filter((call) => call !== 'initialize'));
+    else expect(plugin.newCalls()).toEqual(serves ? ['remove', 'show unit-calc'] : []);
+    if (!failing) {
+      expect(calc.heard).toEqual(serves ? [] : ['failed: Error: no consent to request ads']);
+    }
   });
 
   it('makes no banner request before the consent information has come', async () => {
@@ -416,18 +490,6 @@ describe('NativeAdService ad consent', () => {
     asking.resolve();
     await flush();
     expect(plugin.calls.slice(3)).toEqual(['initialize', 'show unit-calc']);
-  });
-
-  it('fails the banner when the consent information cannot be had, and asks again for the next', async () => {
-    const { plugin, app } = setUp();
-    plugin.consentInfoResult = () => Promise.reject(new Error('offline'));
-    const home = await app.push('home');
-    expect(home.heard).toEqual(['failed: Error: offline']);
-    expect(plugin.calls).not.toContain('initialize');
-
-    plugin.consentInfoResult = () => Promise.resolve(NO_CONSENT_NEEDED);
-    await app.push('calc');
-    expect(plugin.calls.slice(-3)).toEqual(['consent info', 'initialize', 'show unit-calc']);
   });
 
   it('tells whether privacy options are required from the consent asked for the first banner', async () => {
@@ -444,13 +506,147 @@ describe('NativeAdService ad consent', () => {
     expect(plugin.newCalls()).toEqual(['privacy options']);
   });
 
-  it('readies the plugin for the privacy options form when no banner has', async () => {
-    const { plugin, service, app } = setUp();
-    plugin.consentInfoResult = () => Promise.resolve({ ...REFUSED, privacyOptionsRequired: true });
+  // The iOS plugin shows its forms from a view controller it has only once initialized.
+  it.each<[BannerPlatform, string[]]>([
+    ['android', ['privacy options']],
+    ['ios', ['initialize', 'privacy options']],
+  ])(
+    'on %s opens the privacy options where no banner could start the SDK',
+    async (platform, calls) => {
+      const { plugin, service, app } = setUp(platform);
+      plugin.consentInfoResult = () =>
+        Promise.resolve({ ...REFUSED, privacyOptionsRequired: true });
+      await app.push('home');
+      expect(await service.privacyOptionsRequired()).toBe(true);
+      plugin.newCalls();
+      await service.showPrivacyOptions();
+      expect(plugin.newCalls()).toEqual(calls);
+    },
+  );
+});
+
+describe('NativeAdService with a plugin call that never answers', () => {
+  const LIMIT = 3000;
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  type Step =
+    | 'consent info'
+    | 'consent form'
+    | 'initialize'
+    | 'show'
+    | 'hide'
+    | 'resume'
+    | 'remove';
+  const never = () => new Promise<never>(() => {});
+
+  /** The first call of `step` never answers; every later one does. */
+  function hangOnce(plugin: FakeBannerPlugin, step: Step): void {
+    const field = {
+      'consent info': 'consentInfoResult',
+      'consent form': 'consentFormResult',
+      initialize: 'initializeResult',
+      show: 'showResult',
+      hide: 'hideResult',
+      resume: 'resumeResult',
+      remove: 'removeResult',
+    } as const;
+    const key = field[step];
+    const answer = plugin[key] as () => Promise<never>;
+    let first = true;
+    (plugin[key] as () => Promise<unknown>) = () => {
+      if (!first) return answer();
+      first = false;
+      return never();
+    };
+  }
+
+  // Each row: the call that hangs, whether Home's banner fails by it, and the plugin calls up
+  // to the calculator's banner. Home's drawer opens and closes over its banner, then a
+  // calculator opens over Home: every step comes once. A hide, resume or remove that never
+  // answered leaves the view in no known state: it is taken away and, if still wanted, requested
+  // anew.
+  const START = ['consent info', 'consent form', 'initialize'];
+  it.each<[Step, boolean, string[]]>([
+    ['consent info', true, ['consent info', ...START, 'show unit-calc']],
+    ['consent form', true, ['consent info', 'consent form', ...START, 'show unit-calc']],
+    ['initialize', true, [...START, 'initialize', 'show unit-calc']],
+    ['show', true, [...START, 'show unit-home', 'remove', 'show unit-calc']],
+    [
+      'hide',
+      false,
+      [...START, 'show unit-home', 'hide', 'remove', 'show unit-home', 'remove', 'show unit-calc'],
+    ],
+    [
+      'resume',
+      false,
+      [
+        ...START,
+        'show unit-home',
+        'hide',
+        'resume',
+        'remove',
+        'show unit-home',
+        'remove',
+        'show unit-calc',
+      ],
+    ],
+    [
+      'remove',
+      false,
+      [...START, 'show unit-home', 'hide', 'resume', 'remove', 'remove', 'show unit-calc'],
+    ],
+  ])(
+    '%s: counts as failed after its time limit, and the banners go on',
+    async (step, homeFails, calls) => {
+      vi.useFakeTimers();
+      const { plugin, app } = setUp('android', LIMIT);
+      plugin.consentInfoResult = () =>
+        Promise.resolve({ ...NO_CONSENT_NEEDED, formRequired: true, canRequestAds: false });
+      hangOnce(plugin, step);
+      const pass = () => vi.advanceTimersByTimeAsync(LIMIT);
+
+      const home = await app.push('home');
+      await pass();
+      await app.cover(true);
+      await pass();
+      await app.cover(false);
+      await pass();
+      expect(home.heard).toEqual(
+        homeFails
+          ? [
+              `failed: TimeLimitError: ${step === 'show' ? 'show banner' : step}: no answer in ${LIMIT} ms`,
+            ]
+          : [],
+      );
+
+      // The next screen's banner is still requested, and shown.
+      await app.push('calc');
+      await pass();
+      expect(plugin.calls.filter((call) => call === 'show unit-calc')).toHaveLength(1);
+      expect(plugin.calls.at(-1)).toBe('show unit-calc');
+      expect(plugin.calls.slice(2)).toEqual(calls);
+
+      // The drawer still hides and brings back the banner on screen, and back still works.
+      plugin.newCalls();
+      await app.cover(true);
+      expect(plugin.newCalls()).toEqual(['hide']);
+      await app.cover(false);
+      expect(plugin.newCalls()).toEqual(['resume']);
+      await app.pop();
+      expect(plugin.newCalls()).toEqual(
+        homeFails ? ['hide', 'remove'] : ['hide', 'remove', 'show unit-home'],
+      );
+    },
+  );
+
+  it('takes away a view that a show left behind before the next request', async () => {
+    vi.useFakeTimers();
+    const { plugin, app } = setUp('android', LIMIT);
+    hangOnce(plugin, 'show');
     await app.push('home');
-    expect(await service.privacyOptionsRequired()).toBe(true);
-    plugin.newCalls();
-    await service.showPrivacyOptions();
-    expect(plugin.newCalls()).toEqual(['initialize', 'privacy options']);
+    await vi.advanceTimersByTimeAsync(LIMIT);
+    expect(plugin.newCalls().slice(-2)).toEqual(['show unit-home', 'remove']);
   });
 });

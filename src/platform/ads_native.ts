@@ -5,11 +5,30 @@
 // as a new ad, when its screen is uncovered. No code can keep two native banners at once.
 import type { AdService, Banner, BannerOptions } from './ads';
 import { ignoreFailure } from './ignored';
+import {
+  FORM_TIME_LIMIT_MS,
+  PLUGIN_TIME_LIMIT_MS,
+  TimeLimitError,
+  withTimeLimit,
+} from './time_limit';
 
 export interface NativeBannerRequest {
   readonly adId: string;
-  /** Distance from the bottom of the safe area, in CSS pixels (dp on Android, points on iOS). */
+  /** Distance from the plugin's anchor, in CSS pixels (dp on Android, points on iOS). */
   readonly margin: number;
+}
+
+export type BannerPlatform = 'android' | 'ios';
+
+/**
+ * What the plugin measures the margin from. iOS pins the banner to the safe area; Android's
+ * plugin adds the bottom system inset itself only from API 35 (Android 15), and below that
+ * measures from the bottom of the web view, which draws behind the navigation bar.
+ */
+export type BannerAnchor = 'safe-area' | 'web-view';
+
+export function bannerAnchor(platform: BannerPlatform, apiLevel: number | undefined): BannerAnchor {
+  return platform === 'ios' || (apiLevel ?? 0) >= 35 ? 'safe-area' : 'web-view';
 }
 
 /** What the ad consent information (Google's UMP) says, as far as the banners need it. */
@@ -75,15 +94,17 @@ export async function admobBannerPlugin(): Promise<BannerPlugin> {
 export const SLOT_MARGIN = 5;
 
 /**
- * Where the native banner must sit to cover the ad view: the view's distance from the bottom
- * of the safe area, from the layout (offsets ignore the transforms of a page transition).
+ * Where the native banner must sit to cover the ad view: the view's distance from the plugin's
+ * anchor, from the layout (offsets ignore the transforms of a page transition).
  */
-export function marginOver(view: HTMLElement | undefined): number {
+export function marginOver(view: HTMLElement | undefined, anchor: BannerAnchor): number {
   if (!view || view.offsetHeight === 0) return SLOT_MARGIN;
   let top = 0;
   for (let node: HTMLElement | null = view; node; node = node.offsetParent as HTMLElement | null) {
     top += node.offsetTop;
   }
+  const fromBottom = document.documentElement.clientHeight - (top + view.offsetHeight);
+  if (anchor === 'web-view') return Math.round(fromBottom);
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;bottom:0;visibility:hidden;pointer-events:none;' +
@@ -91,7 +112,18 @@ export function marginOver(view: HTMLElement | undefined): number {
   document.body.append(probe);
   const safeArea = probe.offsetHeight;
   probe.remove();
-  return Math.round(document.documentElement.clientHeight - safeArea - (top + view.offsetHeight));
+  return Math.round(fromBottom - safeArea);
+}
+
+export interface NativeAdOptions {
+  readonly platform: BannerPlatform;
+  /** Android's API level, which decides the plugin's anchor. */
+  readonly apiLevel?: () => Promise<number | undefined>;
+  /** How long a banner or consent call may take before it counts as failed. */
+  readonly timeLimitMs?: number;
+  /** The same for a form, which waits for the user's answer. */
+  readonly formTimeLimitMs?: number;
+  readonly margin?: (view: HTMLElement | undefined, anchor: BannerAnchor) => number;
 }
 
 interface Slot {
@@ -117,12 +149,31 @@ export class NativeAdService implements AdService {
   /** The consent of this run, asked before its first banner request; asked again only after a failure. */
   private consent?: Promise<ConsentInfo>;
   private initialized?: Promise<void>;
+  private anchor?: Promise<BannerAnchor>;
   private running = false;
+  /** A show that failed or never answered may have left a view in the plugin. */
+  private leftover = false;
+  private readonly platform: BannerPlatform;
+  private readonly apiLevel: () => Promise<number | undefined>;
+  private readonly timeLimitMs: number;
+  private readonly formTimeLimitMs: number;
+  private readonly margin: (view: HTMLElement | undefined, anchor: BannerAnchor) => number;
 
   constructor(
     private readonly plugin: BannerPlugin,
-    private readonly margin: (view: HTMLElement | undefined) => number = marginOver,
-  ) {}
+    options: NativeAdOptions,
+  ) {
+    this.platform = options.platform;
+    this.apiLevel = options.apiLevel ?? (() => Promise.resolve(undefined));
+    this.timeLimitMs = options.timeLimitMs ?? PLUGIN_TIME_LIMIT_MS;
+    this.formTimeLimitMs = options.formTimeLimitMs ?? FORM_TIME_LIMIT_MS;
+    this.margin = options.margin ?? marginOver;
+  }
+
+  /** Every plugin call the banners wait on: one that never answers fails instead. */
+  private limited<T>(call: Promise<T>, what: string, ms = this.timeLimitMs): Promise<T> {
+    return withTimeLimit(call, ms, what);
+  }
 
   createBanner(options: BannerOptions): Banner {
     const slot: Slot = {
@@ -169,8 +220,12 @@ export class NativeAdService implements AdService {
   }
 
   async showPrivacyOptions(): Promise<void> {
-    await this.initialize();
-    await this.plugin.showPrivacyOptionsForm();
+    if (this.platform === 'ios') await this.initialize();
+    await this.limited(
+      this.plugin.showPrivacyOptionsForm(),
+      'privacy options form',
+      this.formTimeLimitMs,
+    );
   }
 
   /** The banner that should be on screen: the one whose screen came on top last. */
@@ -207,45 +262,69 @@ export class NativeAdService implements AdService {
       }
       if (!held.hidden) {
         held.hidden = true;
-        return () => this.quietly(this.plugin.hideBanner());
+        return () => this.quietly(this.plugin.hideBanner(), 'hide banner', true);
       }
       return undefined;
     }
     if (held && held.hidden) {
       held.hidden = false;
-      return () => this.quietly(this.plugin.resumeBanner());
+      return () => this.quietly(this.plugin.resumeBanner(), 'resume banner', true);
+    }
+    if (!held && this.leftover) {
+      this.leftover = false;
+      return () => this.quietly(this.plugin.removeBanner(), 'remove banner');
     }
     if (!held && wanted) return () => this.show(wanted);
     return undefined;
   }
 
   private async remove(): Promise<void> {
+    this.drop();
+    await this.quietly(this.plugin.removeBanner(), 'remove banner', true);
+  }
+
+  private drop(): void {
     if (this.held && this.listening === this.held.slot) this.listening = undefined;
     this.held = undefined;
-    await this.quietly(this.plugin.removeBanner());
   }
 
   private async show(slot: Slot): Promise<void> {
+    let anchor: BannerAnchor;
     try {
-      await (this.listeners ??= Promise.all([
-        this.plugin.onLoaded(() => this.loaded()),
-        this.plugin.onFailed((error) => this.failed(error)),
-      ]));
+      await (this.listeners ??= this.limited(
+        Promise.all([
+          this.plugin.onLoaded(() => this.loaded()),
+          this.plugin.onFailed((error) => this.failed(error)),
+        ]),
+        'banner listeners',
+      ).catch((error: unknown) => {
+        this.listeners = undefined;
+        throw error;
+      }));
       await this.ready();
+      anchor = await (this.anchor ??= this.limited(this.apiLevel(), 'api level').then(
+        (level) => bannerAnchor(this.platform, level),
+        () => bannerAnchor(this.platform, undefined),
+      ));
     } catch (error) {
       if (!slot.released) this.fail(slot, error);
       return;
     }
     // The screens may have moved on while the plugin was getting ready.
-    if (slot !== this.wanted() || this.held) return;
+    if (slot !== this.wanted() || this.held || this.leftover) return;
     this.held = { slot, hidden: false };
     this.listening = slot;
     try {
-      await this.plugin.showBanner({
-        adId: slot.options.adUnitId,
-        margin: this.margin(slot.view),
-      });
+      await this.limited(
+        this.plugin.showBanner({
+          adId: slot.options.adUnitId,
+          margin: this.margin(slot.view, anchor),
+        }),
+        'show banner',
+      );
     } catch (error) {
+      // Android's plugin never answers a show while it still holds a view; take it away.
+      this.leftover = true;
       if (this.listening === slot) this.failed(error);
     }
   }
@@ -261,19 +340,22 @@ export class NativeAdService implements AdService {
   }
 
   private async askConsent(): Promise<ConsentInfo> {
-    const info = await this.plugin.requestConsentInfo();
+    const info = await this.limited(this.plugin.requestConsentInfo(), 'consent info');
     if (!info.formRequired) return info;
-    // On iOS the plugin finds the screen to show a form over only once it is initialized.
-    await this.initialize();
-    return this.plugin.showConsentForm();
+    // The iOS plugin finds the view controller to show its form from only once initialize has
+    // run; Android's needs no SDK for the form, and the SDK starts once consent allows ads.
+    if (this.platform === 'ios') await this.initialize();
+    return this.limited(this.plugin.showConsentForm(), 'consent form', this.formTimeLimitMs);
   }
 
   private initialize(): Promise<void> {
-    return (this.initialized ??= this.plugin.initialize().catch((error: unknown) => {
-      // The next banner tries again.
-      this.initialized = undefined;
-      throw error;
-    }));
+    return (this.initialized ??= this.limited(this.plugin.initialize(), 'initialize').catch(
+      (error: unknown) => {
+        // The next banner tries again.
+        this.initialized = undefined;
+        throw error;
+      },
+    ));
   }
 
   private loaded(): void {
@@ -302,11 +384,19 @@ export class NativeAdService implements AdService {
     this.update();
   }
 
-  /** Hiding or removing a banner the plugin no longer has is not worth reporting. */
-  private async quietly(call: Promise<void>): Promise<void> {
+  /**
+   * Hiding or removing a banner the plugin no longer has is not worth reporting. A call that
+   * never answered leaves the plugin's view in no known state: with `drops`, the view is taken
+   * away (once), and a banner still wanted is requested anew.
+   */
+  private async quietly(call: Promise<void>, what: string, drops = false): Promise<void> {
     try {
-      await call;
+      await this.limited(call, what);
     } catch (error) {
+      if (drops && error instanceof TimeLimitError) {
+        this.drop();
+        this.leftover = true;
+      }
       // Nothing to do: the next step reads the state again.
       ignoreFailure('banner call refused', error);
     }

@@ -18,6 +18,9 @@ export class FakeBannerPlugin implements BannerPlugin {
   consentInfoResult: () => Promise<ConsentInfo> = () => Promise.resolve(NO_CONSENT_NEEDED);
   consentFormResult: () => Promise<ConsentInfo> = () => Promise.resolve(NO_CONSENT_NEEDED);
   showResult: () => Promise<void> = () => Promise.resolve();
+  hideResult: () => Promise<void> = () => Promise.resolve();
+  resumeResult: () => Promise<void> = () => Promise.resolve();
+  removeResult: () => Promise<void> = () => Promise.resolve();
   private loadedListener?: () => void;
   private failedListener?: (error: unknown) => void;
 
@@ -44,15 +47,15 @@ export class FakeBannerPlugin implements BannerPlugin {
   }
   hideBanner() {
     this.calls.push('hide');
-    return Promise.resolve();
+    return this.hideResult();
   }
   resumeBanner() {
     this.calls.push('resume');
-    return Promise.resolve();
+    return this.resumeResult();
   }
   removeBanner() {
     this.calls.push('remove');
-    return Promise.resolve();
+    return this.removeResult();
   }
   onLoaded(listener: () => void) {
     this.calls.push('listen loaded');

@@ -73,17 +73,25 @@ function nativeShell(app: AppPlugin): PlatformShell {
 // Loaded only on a device, so the web build carries none of it.
 async function installNativeServices(): Promise<void> {
   const apple = isApplePlatform();
-  const [{ AppLauncher }, { Share }, ads, share, store, textZoom] = await Promise.all([
-    import('@capacitor/app-launcher'),
-    import('@capacitor/share'),
-    import('./ads_native'),
-    import('./share_native'),
-    import('./store_opener_native'),
-    // Android's web view follows the system's text size by itself; iOS's does not.
-    apple ? loadTextZoom() : undefined,
-  ]);
+  const [{ AppLauncher }, { Share }, { Device }, deviceInfo, ads, share, store, textZoom] =
+    await Promise.all([
+      import('@capacitor/app-launcher'),
+      import('@capacitor/share'),
+      import('@capacitor/device'),
+      import('./device_info_native'),
+      import('./ads_native'),
+      import('./share_native'),
+      import('./store_opener_native'),
+      // Android's web view follows the system's text size by itself; iOS's does not.
+      apple ? loadTextZoom() : undefined,
+    ]);
+  const device = new deviceInfo.NativeDeviceInfo(Device);
   installServices({
-    ads: new ads.NativeAdService(await ads.admobBannerPlugin()),
+    deviceInfo: device,
+    ads: new ads.NativeAdService(await ads.admobBannerPlugin(), {
+      platform: apple ? 'ios' : 'android',
+      apiLevel: apple ? undefined : () => device.androidApiLevel(),
+    }),
     share: new share.NativeShare(Share),
     storeOpener: new store.NativeStoreOpener(AppLauncher, apple ? 'ios' : 'android'),
     ...(textZoom ? { textZoom } : {}),

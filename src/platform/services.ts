@@ -1,4 +1,5 @@
 import { WebAdService, type AdService } from './ads';
+import { webDeviceInfo, type DeviceInfoService } from './device_info';
 import { deviceIdentity } from './identity_device';
 import type { PlatformIdentity } from './identity';
 import { capacitorPreferences, type PreferencesService } from './preferences';
@@ -13,6 +14,7 @@ export interface Services {
   share: ShareService;
   storeOpener: StoreOpener;
   textZoom: TextZoomService;
+  deviceInfo: DeviceInfoService;
 }
 
 const unavailable = async () => {
@@ -26,6 +28,7 @@ let current: Services = {
   share: { share: unavailable },
   storeOpener: { open: unavailable },
   textZoom: new WebTextZoom(),
+  deviceInfo: webDeviceInfo,
 };
 
 export function services(): Services {

@@ -1,0 +1,59 @@
+// The drawer's share and rating, the system text size and the app's pause, through the plugins.
+import { button, drawerIsOpen, openDrawer, openHome } from '../helpers';
+import type { ShellPlatform } from './model';
+import { expect, test } from './shell';
+
+// Each row: the platform, and the calls other than AdMob's and Device's from start to the
+// rating: iOS reads the system's text size at start; each store opens in its own app.
+const ROWS: [ShellPlatform, RegExp, string][] = [
+  ['android', /^market:\/\/details\?id=/, '[]'],
+  [
+    'ios',
+    /^itms-apps:\/\/apps\.apple\.com\/app\/id.*action=write-review$/,
+    '["TextZoom.getPreferred"]',
+  ],
+];
+
+for (const [platform, storeUrl, atStart] of ROWS) {
+  test.describe(platform, () => {
+    test.use({ shell: { platform, apiLevel: 34 } });
+
+    test('share and rate reach the native plugins; after a pause the banner comes back', async ({
+      page,
+      native,
+    }) => {
+      const others = async () =>
+        (await native.state()).calls.filter(
+          (call) => !['AdMob', 'Device', 'App'].includes(call.plugin),
+        );
+      await openHome(page);
+      await expect.poll(async () => (await native.ads()).length).toBe(1);
+      expect(JSON.stringify((await others()).map((call) => `${call.plugin}.${call.method}`))).toBe(
+        atStart,
+      );
+      const start = (await others()).length;
+
+      await openDrawer(page);
+      await button(page, 'Compartilhar').click();
+      await button(page, 'Avalie-nos na Loja').click();
+      await expect.poll(async () => (await others()).length).toBe(start + 2);
+      const [share, rate] = (await others()).slice(start);
+      expect(share).toMatchObject({ plugin: 'Share', method: 'share' });
+      expect(String(share.options.text)).toMatch(/https:\/\//);
+      expect(rate).toMatchObject({ plugin: 'AppLauncher', method: 'openUrl' });
+      expect(String(rate.options.url)).toMatch(storeUrl);
+
+      // The student leaves for the share sheet and comes back: the drawer's banner, hidden, comes
+      // back as it was once the drawer closes.
+      const adCalls = (await native.adCalls()).length;
+      await native.pause();
+      await native.resume();
+      await page.locator('ion-backdrop').click({ position: { x: 370, y: 400 } });
+      await expect.poll(() => drawerIsOpen(page)).toBe(false);
+      await expect
+        .poll(async () => (await native.adCalls()).slice(adCalls))
+        .toEqual(['resumeBanner']);
+      await expect.poll(async () => (await native.ads()).length).toBe(1);
+    });
+  });
+}
