@@ -6,7 +6,8 @@ const bin = (name) => `node_modules/.bin/${name}`;
 const steps = [
   ['lint', bin('eslint'), ['.']],
   ['format', bin('prettier'), ['--check', '.']],
-  ['type check', bin('tsc'), ['--noEmit', '-p', '.']],
+  ['type check: the app', bin('tsc'), ['-p', 'tsconfig.app.json']],
+  ['type check: scripts, configs and tests', bin('tsc'), ['-p', 'tsconfig.node.json']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build']],
   ['browser tests', bin('playwright'), ['test']],
