@@ -5,10 +5,10 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { crowd } from '../scripts/crowd.mjs';
 
 const server = resolve(process.argv[2] ?? 'scripts/serve.mjs');
 const PAGE = `<!doctype html><title>crowd</title>${'Notavex '.repeat(2000)}`;
@@ -52,36 +52,6 @@ function get(port, patience = PATIENCE_MS) {
   });
 }
 
-async function crowd(port, { idle = 0, slow = 0 }) {
-  const sockets = [];
-  const timers = [];
-  const open = (trickle) =>
-    new Promise((done) => {
-      const socket = connect(port, '127.0.0.1', () => {
-        if (trickle) {
-          socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-          let line = 0;
-          timers.push(setInterval(() => socket.write(`X-Slow-${line++}: 1\r\n`), 500));
-        }
-        done();
-      });
-      socket.on('error', () => {});
-      socket.on('close', () => done());
-      sockets.push(socket);
-    });
-  await Promise.all([
-    ...Array.from({ length: idle }, () => open(false)),
-    ...Array.from({ length: slow }, () => open(true)),
-  ]);
-  return {
-    stillOpen: () => sockets.filter((s) => !s.destroyed && s.readyState === 'open').length,
-    end: () => {
-      timers.forEach(clearInterval);
-      sockets.forEach((s) => s.destroy());
-    },
-  };
-}
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function probe(port) {
@@ -108,7 +78,7 @@ try {
     { name: '1,000 idle + 300 trickling', idle: 1000, slow: 300 },
   ]) {
     const { child, port } = await start(root);
-    const people = await crowd(port, scenario);
+    const people = await crowd(port, { ...scenario, every: 500 });
     const figures = await probe(port);
     console.log(`${scenario.name}: ${figures}; crowd still open: ${people.stillOpen()}`);
     people.end();

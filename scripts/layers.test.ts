@@ -2,7 +2,7 @@
 // the file it resolves to, however it is written, and the pure rules import nothing at all.
 import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
@@ -13,6 +13,10 @@ async function layerErrors(file: string, code: string) {
 }
 
 describe('the layers of src/', () => {
+  // The first run loads the config, the TypeScript parser and the resolver: seconds on a busy
+  // machine, once.
+  beforeAll(() => layerErrors('src/grading/probe.ts', 'export {};\n'), 60_000);
+
   it.each([
     {
       name: 'a path that climbs out of src/ and back into a higher layer',

@@ -3,11 +3,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
-import { connect, type AddressInfo, type Socket } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crowd } from './crowd.mjs';
 import { serve, type ServeOptions } from './serve.mjs';
 
 const POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
@@ -263,40 +264,6 @@ async function idleConnections(port: number, count: number) {
   };
 }
 
-/**
- * Opens `idle` connections that never send a byte and `slow` ones that trickle a header, a
- * line every `every` ms, never ending it. Resolves once all are connected.
- */
-async function crowd(port: number, { idle = 0, slow = 0, every = 200 }) {
-  const sockets: Socket[] = [];
-  const timers: NodeJS.Timeout[] = [];
-  const opened = (trickle: boolean) =>
-    new Promise<void>((done) => {
-      const socket = connect(port, '127.0.0.1', () => {
-        if (trickle) {
-          socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-          let line = 0;
-          timers.push(setInterval(() => socket.write(`X-Slow-${line++}: 1\r\n`), every));
-        }
-        done();
-      });
-      socket.on('error', () => {});
-      socket.on('close', () => done());
-      sockets.push(socket);
-    });
-  await Promise.all([
-    ...Array.from({ length: idle }, () => opened(false)),
-    ...Array.from({ length: slow }, () => opened(true)),
-  ]);
-  return {
-    open: () => sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open'),
-    end: () => {
-      for (const timer of timers) clearInterval(timer);
-      for (const socket of sockets) socket.destroy();
-    },
-  };
-}
-
 describe('the server in a process of its own', () => {
   it('stays up while a file is removed, made a folder and written again under 50 running requests', async () => {
     const { child, port, alive } = await serverProcess(4096, {});
@@ -388,7 +355,7 @@ describe('the server in a process of its own', () => {
           expect(gunzipSync(reply.body).toString()).toBe(PAGE);
         }
         // Still there: no header timeout has run, so none of them was let go by waiting.
-        expect(people.open().length).toBeGreaterThan(0);
+        expect(people.stillOpen()).toBeGreaterThan(0);
         expect(alive()).toBe(true);
       } finally {
         people.end();
