@@ -24,7 +24,8 @@ const elements = [
   // The PNG assets rendered from art/.
   { type: 'assets', pattern: 'lib' },
 ];
-// Two layers are single files, which the plugin classifies as files rather than folders.
+// config and main are single files, which the plugin classifies as files, not folders; the
+// type declarations beside them belong to no layer but are known.
 const files = [
   { category: 'config', pattern: 'src/config.ts' },
   { category: 'main', pattern: 'src/main.ts' },
