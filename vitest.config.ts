@@ -19,6 +19,8 @@ export default defineConfig({
           include: ['src/**/*.browser.test.ts'],
           browser: {
             enabled: true,
+            // Vitest's own default port unless told (two runs on one machine).
+            api: { port: Number(process.env.COMPONENT_PORT ?? 63315) },
             headless: true,
             provider: playwright({ launchOptions: chromiumLaunchOptions() }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],

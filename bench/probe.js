@@ -1,5 +1,3 @@
-/* global performance, requestAnimationFrame, getComputedStyle, innerWidth, innerHeight,
-   addEventListener, PerformanceObserver, MutationObserver, ShadowRoot, Element  */
 // Put into every page the benchmark opens, before the page's own scripts (the app and the floor
 // page alike). It looks at each frame and notes when what the student waits for is on screen:
 // visible (opacity 1), reachable by a tap at its centre, with no transition still running.

@@ -1,4 +1,3 @@
-/* global performance */
 // `npm run bench`: builds the site, serves it on loopback behind a shaped link and measures what a
 // student waits for in Chromium, each app figure beside a floor page's under the same profile.
 // Prints one table. BENCH_ONLY=home,taps runs some of the measures: home, bytes, taps, verdict,

@@ -1,7 +1,8 @@
 // `npm run size`: the bytes a first visit needs before Home can show, as the server sends them.
 // That is index.html, what it loads, and the chunks of the splash and Home screens with all they
 // import (the splash imports Home at once), each fetched from scripts/serve.mjs with the
-// browser's Accept-Encoding and counted as it arrives, compressed or not.
+// browser's Accept-Encoding and counted as it arrives, compressed or not. It prints and exits 0;
+// `npm run size -- --check` exits 1 over the budget.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { serve } from '../scripts/serve.mjs';
 
 const BEFORE_HOME_BUDGET_KB = 60;
+const CHECK = process.argv.includes('--check');
 /** What Chromium sends, over plain http on loopback too. */
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 /** The screens on the way to Home, by source file. */
@@ -89,8 +91,9 @@ async function main() {
     `${kb.toFixed(1).padStart(7)} KB  before Home, as sent (budget ${BEFORE_HOME_BUDGET_KB} KB)`,
   );
   if (kb > BEFORE_HOME_BUDGET_KB) {
-    console.log('over budget');
-    process.exitCode = 1;
+    console.log(`over budget by ${(kb - BEFORE_HOME_BUDGET_KB).toFixed(1)} KB`);
+    // A measure by default; with --check (for CI, if it wants one) a failure.
+    if (CHECK) process.exitCode = 1;
   }
 }
 

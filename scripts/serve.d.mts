@@ -9,6 +9,7 @@ export interface ServeOptions {
   keepAliveTimeout?: number;
   socketTimeout?: number;
   maxConnections?: number;
+  shedAfter?: number;
 }
 
 export function serve(options?: ServeOptions): Promise<Server>;

@@ -1,12 +1,15 @@
 // Serves dist/ the way a careful static host would: http://127.0.0.1:4173 (PORT and HOST
-// override). It answers GET and HEAD only, sends the build's .br or .gz beside a file when the
-// browser takes it, revalidates with ETags, and no request, read error or crowd of idle
-// connections ends the process.
-import { createServer } from 'node:http';
-import { open, stat, readFile } from 'node:fs/promises';
-import { pipeline } from 'node:stream';
+// override). send, the file server under Express's static middleware, reads the files, with
+// conditional requests (304), HEAD and ranges; this wrapper adds
+// what it lacks: GET and HEAD only, the build's .br or .gz copy chosen by Accept-Encoding and its
+// weights, the security headers and the page's policy, paths kept inside the folder, timeouts,
+// and connections that a crowd of idle or trickling clients cannot use up.
+import { STATUS_CODES, createServer } from 'node:http';
+import { fstatSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import send from 'send';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -21,7 +24,7 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The build's compressed copies, best first. */
+/** The build's compressed copies, best first when the browser weighs them alike. */
 const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
@@ -32,8 +35,18 @@ const BASE_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 };
 
-/** Names absent from the folder: 404. Anything else going wrong on a read (EMFILE, EACCES…): 500. */
-const MISSING = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG', 'ELOOP']);
+/** What a file answer carries, removed again when it turns into an error. */
+const FILE_HEADERS = [
+  'Content-Type',
+  'Content-Encoding',
+  'Content-Length',
+  'Content-Range',
+  'Accept-Ranges',
+  'Cache-Control',
+  'ETag',
+  'Last-Modified',
+  'Vary',
+];
 
 export function serve({
   root = process.env.DIST_DIR ?? 'dist',
@@ -47,8 +60,11 @@ export function serve({
   keepAliveTimeout = 5_000,
   // No byte moved either way for this long (a client that stops reading): the socket closes.
   socketTimeout = 30_000,
-  // Beyond this many open connections, new ones are closed at once.
-  maxConnections = 256,
+  // Beyond this many open connections, each new one closes the one that has waited longest
+  // (for `shedAfter` ms at least) with no request running, so that a crowd of idle or
+  // trickling connections cannot lock clients out.
+  maxConnections = 512,
+  shedAfter = 1000,
 } = {}) {
   const base = resolve(root);
   const policy = pagePolicy(resolve(base, 'index.html'));
@@ -64,17 +80,52 @@ export function serve({
       handle(req, res, base, policy).catch(() => fail(res, 500));
     },
   );
-  server.maxConnections = maxConnections;
   server.setTimeout(socketTimeout);
+  shedIdleConnections(server, maxConnections, shedAfter);
 
   return new Promise((done, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => {
+    server.listen({ port, host, backlog: 1024 }, () => {
       server.off('error', reject);
       // Once listening, an error such as EMFILE on accept must not end the process: the
       // connection it concerned is lost, the server goes on.
       server.on('error', () => {});
       done(server);
+    });
+  });
+}
+
+/**
+ * Keeps the open connections near `limit`: past it, a new connection closes the one that has
+ * waited longest with no request running (idle, or still sending its header), if that one has
+ * waited `grace` ms at least. Connections serving a request, or just opened (a burst of real
+ * clients, whose requests are on their way), are never closed for room: the new one is let in
+ * anyway, and the timeouts bound how long any of them stays.
+ */
+function shedIdleConnections(server, limit, grace) {
+  const sockets = new Set();
+  // Insertion order is age: a connection goes to the back each time a request of its ends.
+  const waiting = new Map();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => {
+      sockets.delete(socket);
+      waiting.delete(socket);
+    });
+    const now = performance.now();
+    for (const [oldest, since] of waiting) {
+      if (sockets.size <= limit || now - since < grace) break;
+      sockets.delete(oldest);
+      waiting.delete(oldest);
+      oldest.destroy();
+    }
+    waiting.set(socket, now);
+  });
+  server.on('request', (req, res) => {
+    const { socket } = req;
+    waiting.delete(socket);
+    res.once('close', () => {
+      if (!socket.destroyed) waiting.set(socket, performance.now());
     });
   });
 }
@@ -92,55 +143,98 @@ async function handle(req, res, base, policy) {
       .end('Method not allowed');
     return;
   }
-  const file = resolveFile(base, req.url ?? '/');
-  if (file === undefined) return fail(res, 400);
-  if (file === null) return fail(res, 404);
+  const path = requestedPath(req.url ?? '/');
+  if (path === undefined) return fail(res, 400);
+  if (path === null) return fail(res, 404);
 
-  const found = await openBest(file, req.headers['accept-encoding']);
-  if (found.error) return fail(res, found.error);
-  const { handle: fh, info, path, encoding } = found;
-  if (!governedByPolicy(path)) res.removeHeader('Content-Security-Policy');
-
-  const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
-  const headers = {
-    'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-    'Cache-Control': path.startsWith(`${base}${sep}assets${sep}`)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache',
-    ETag: etag,
-    'Last-Modified': info.mtime.toUTCString(),
-    Vary: 'Accept-Encoding',
-  };
-  if (encoding) headers['Content-Encoding'] = encoding;
-
-  if (notModified(req.headers, etag, info.mtime)) {
-    await fh.close();
-    res.writeHead(304, headers).end();
-    return;
+  const accepted = preferredEncodings(req.headers['accept-encoding']);
+  const copies = [
+    ...ENCODINGS.filter(({ name }) => accepted.includes(name)).sort(
+      (a, b) => accepted.indexOf(a.name) - accepted.indexOf(b.name),
+    ),
+    { name: undefined, suffix: '' },
+  ];
+  for (const { name, suffix } of copies) {
+    // A file replaced between its stat and its opening is sent again, from the new one.
+    let answer;
+    for (let tries = 0; tries < 3; tries++) {
+      answer = await sendCopy(req, res, base, path, suffix, name);
+      if (!answer.changed) break;
+    }
+    if (answer.sent) return;
+    if (answer.status !== 404) return fail(res, answer.status ?? 503, answer.headers);
   }
-  headers['Content-Length'] = info.size;
-  if (req.method === 'HEAD') {
-    await fh.close();
-    res.writeHead(200, headers).end();
-    return;
-  }
-  res.writeHead(200, headers);
-  if (info.size === 0) {
-    await fh.close();
-    res.end();
-    return;
-  }
-  // The handle was opened before the stat, so a file removed or replaced meanwhile is still
-  // read whole, and no further than the length announced; a read that fails halfway cuts the
-  // response rather than the server.
-  pipeline(fh.createReadStream({ start: 0, end: info.size - 1 }), res, () => {});
+  fail(res, 404);
 }
 
 /**
- * The file a request names, inside `base`: undefined for a malformed path, null for one that
- * would leave the folder.
+ * Sends one copy of `path`: `{ sent }`, `{ changed }` when the file was replaced under it, or
+ * the status of its failure (404 when that copy is not there, so that the next one is tried)
+ * with the headers that go with it.
  */
-function resolveFile(base, url) {
+function sendCopy(req, res, base, path, suffix, encoding) {
+  return new Promise((done) => {
+    for (const name of FILE_HEADERS) res.removeHeader(name);
+    const file = send(req, (path + suffix).split('/').map(encodeURIComponent).join('/'), {
+      root: base,
+      index: false,
+      etag: false,
+      cacheControl: false,
+      lastModified: true,
+    });
+    let described;
+    file.on('headers', (_, filePath, info) => {
+      described = info;
+      res.setHeader('Content-Type', TYPES[extname(path)] ?? 'application/octet-stream');
+      if (encoding) res.setHeader('Content-Encoding', encoding);
+      res.setHeader('Vary', 'Accept-Encoding');
+      res.setHeader(
+        'Cache-Control',
+        filePath.startsWith(`${base}${sep}assets${sep}`)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      );
+      // One tag for each copy: a 304 for the gzip copy must not answer a br request.
+      const version = `${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}`;
+      res.setHeader('ETag', `"${version}${encoding ? `-${encoding}` : ''}"`);
+      if (!governedByPolicy(path)) res.removeHeader('Content-Security-Policy');
+    });
+    file.on('stream', (stream) => {
+      // Opened by name after the stat: no byte has gone yet, so a file that is no longer the
+      // one described (removed, rewritten) can still be answered afresh.
+      stream.once('open', (fd) => {
+        const now = fstatSync(fd);
+        if (
+          now.ino === described.ino &&
+          now.size === described.size &&
+          now.mtimeMs === described.mtimeMs
+        )
+          return;
+        stream.unpipe(res);
+        stream.destroy();
+        finish({ changed: true });
+      });
+    });
+    file.on('directory', () => finish({ status: 404 }));
+    file.on('error', (error) => finish({ status: error.status ?? 500, headers: error.headers }));
+    const sent = () => finish({ sent: true });
+    // Ended, or cut by the client: either way nothing more is sent.
+    res.once('close', sent);
+    res.once('finish', sent);
+    function finish(answer) {
+      res.off('close', sent);
+      res.off('finish', sent);
+      done(answer);
+    }
+    file.pipe(res);
+  });
+}
+
+/**
+ * The decoded path a request names, inside the folder: undefined for a malformed one, null for
+ * one that would leave it. A path ending in / names its index page.
+ */
+function requestedPath(url) {
   let path;
   try {
     // The URL parser folds ./ and ../ (also %2e%2e) and turns \ into /; what decoding gives
@@ -151,78 +245,43 @@ function resolveFile(base, url) {
   }
   if (path.includes('\0') || path.includes('\\')) return undefined;
   if (path.split('/').some((part) => part === '..')) return null;
-  const file = resolve(base, `.${path}`);
-  if (file !== base && !file.startsWith(base + sep)) return null;
-  return path.endsWith('/') ? resolve(file, 'index.html') : file;
+  return path.endsWith('/') ? `${path}index.html` : path;
 }
 
 /**
- * Opens the best copy of `file` the client accepts: `{ handle, info, path, encoding }`, or
- * `{ error: status }`. A folder named without its slash gives its index page.
+ * The codings of `Accept-Encoding` the browser takes, most wanted first: a weight of 0 refuses
+ * one, and `*` stands for every coding the header does not name.
  */
-async function openBest(file, acceptEncoding, inFolder = false) {
-  const accepted = acceptedEncodings(acceptEncoding);
-  for (const { name, suffix } of ENCODINGS) {
-    if (!accepted.has(name)) continue;
-    const found = await openFile(file + suffix);
-    if (found.error === 500) return found;
-    if (!found.error && found.info.isFile()) return { ...found, path: file, encoding: name };
-    await found.handle?.close();
-  }
-  const found = await openFile(file);
-  if (found.error || found.info.isFile()) return { ...found, path: file };
-  await found.handle.close();
-  if (inFolder) return { error: 404 };
-  return openBest(resolve(file, 'index.html'), acceptEncoding, true);
-}
-
-async function openFile(path) {
-  let handle;
-  try {
-    handle = await open(path, 'r');
-    return { handle, info: await handle.stat() };
-  } catch (error) {
-    await handle?.close().catch(() => {});
-    return { error: MISSING.has(error?.code) ? 404 : 500 };
-  }
-}
-
-/** The codings of `Accept-Encoding` with a non-zero weight. */
-function acceptedEncodings(header = '') {
-  const accepted = new Set();
+function preferredEncodings(header = '') {
+  const weights = new Map();
   for (const part of String(header).split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
-  if (accepted.has('*')) for (const { name } of ENCODINGS) accepted.add(name);
-  return accepted;
-}
-
-function notModified(headers, etag, mtime) {
-  const match = headers['if-none-match'];
-  if (match !== undefined) {
-    return match
-      .split(',')
-      .map((tag) => tag.trim().replace(/^W\//, ''))
-      .some((tag) => tag === etag || tag === '*');
-  }
-  const since = Date.parse(headers['if-modified-since'] ?? '');
-  return !Number.isNaN(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+  const wildcard = weights.get('*');
+  return ENCODINGS.map(({ name }) => ({ name, weight: weights.get(name) ?? wildcard ?? 0 }))
+    .filter(({ weight }) => weight > 0)
+    .sort((a, b) => b.weight - a.weight)
+    .map(({ name }) => name);
 }
 
 /** A page, or the service worker, whose own response header sets its policy. */
 function governedByPolicy(path) {
-  return extname(path) === '.html' || /(^|[\\/])sw\.js$/.test(path);
+  return extname(path) === '.html' || /(^|\/)sw\.js$/.test(path);
 }
 
-function fail(res, status) {
+function fail(res, status, headers = {}) {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  const text = { 400: 'Bad request', 404: 'Not found', 500: 'Server error' }[status];
-  res.writeHead(status, { 'Content-Type': 'text/plain' }).end(text);
+  for (const name of FILE_HEADERS) res.removeHeader(name);
+  res
+    .writeHead(status, { ...headers, 'Content-Type': 'text/plain' })
+    .end(STATUS_CODES[status] ?? 'Error');
 }
 
 /**

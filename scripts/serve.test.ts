@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crowd } from './crowd.mjs';
 import { serve, type ServeOptions } from './serve.mjs';
 
 const POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
@@ -102,6 +103,15 @@ describe('the server of npm start', () => {
       { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
       { accept: 'br;q=0, gzip;q=0.8', encoding: 'gzip', decode: gunzipSync },
       { accept: '', encoding: undefined, decode: (b: Buffer) => b },
+      // The weights: 0 refuses, the higher one wins, and * stands for the codings not named.
+      { accept: 'br;q=0, *', encoding: 'gzip', decode: gunzipSync },
+      { accept: '*', encoding: 'br', decode: brotliDecompressSync },
+      { accept: 'gzip;q=0, *;q=0.5', encoding: 'br', decode: brotliDecompressSync },
+      { accept: 'br;q=0.5, gzip', encoding: 'gzip', decode: gunzipSync },
+      { accept: 'GZIP;Q=0.4, BR;Q=0.6', encoding: 'br', decode: brotliDecompressSync },
+      { accept: '*;q=0', encoding: undefined, decode: (b: Buffer) => b },
+      { accept: 'gzip;q=0.000, br;q=0', encoding: undefined, decode: (b: Buffer) => b },
+      { accept: 'identity, deflate', encoding: undefined, decode: (b: Buffer) => b },
     ];
     const etags = new Set<string>();
     for (const { accept, encoding, decode } of cases) {
@@ -115,7 +125,7 @@ describe('the server of npm start', () => {
       expect(reply.headers['cache-control']).toBe('no-cache');
       etags.add(String(reply.headers.etag));
     }
-    // The two gzip answers share one ETag; identity, br and gzip differ.
+    // The answers of one coding share one ETag; identity, br and gzip differ.
     expect(etags.size).toBe(3);
   });
 
@@ -305,6 +315,8 @@ describe('the server in a process of its own', () => {
       const { child, port, alive } = await serverProcess(files, {
         maxConnections,
         headersTimeout: 1000,
+        // Past the cap the oldest goes at once, however young.
+        shedAfter: 0,
       });
       try {
         const { timedOut, dropped } = await idleConnections(port, 1000);
@@ -321,5 +333,35 @@ describe('the server in a process of its own', () => {
       }
     },
     20_000,
+  );
+
+  it.each([
+    { name: '1,000 idle connections', idle: 1000, slow: 0 },
+    { name: '300 connections that trickle their header', idle: 0, slow: 300 },
+    { name: 'both at once', idle: 1000, slow: 300 },
+  ])(
+    'answers real clients while $name stay open',
+    async ({ idle, slow }) => {
+      // The default timeouts: a client is answered because there is room, not because the crowd
+      // timed out.
+      const { child, port, alive } = await serverProcess(4096, {});
+      const people = await crowd(port, { idle, slow });
+      try {
+        // Over 1.5 s: before and after the crowd is old enough to be shed for room.
+        for (let i = 0; i < 20; i++) {
+          await new Promise((done) => setTimeout(done, 75));
+          const reply = await get(port, '/', { headers: { 'Accept-Encoding': 'gzip' } });
+          expect(reply.status).toBe(200);
+          expect(gunzipSync(reply.body).toString()).toBe(PAGE);
+        }
+        // Still there: no header timeout has run, so none of them was let go by waiting.
+        expect(people.stillOpen()).toBeGreaterThan(0);
+        expect(alive()).toBe(true);
+      } finally {
+        people.end();
+        child.kill();
+      }
+    },
+    30_000,
   );
 });

@@ -6,11 +6,22 @@ const bin = (name) => `node_modules/.bin/${name}`;
 const steps = [
   ['lint', bin('eslint'), ['.']],
   ['format', bin('prettier'), ['--check', '.']],
-  ['type check', bin('tsc'), ['--noEmit', '-p', '.']],
+  ['type check: the app', bin('tsc'), ['-p', 'tsconfig.app.json']],
+  ['type check: scripts, configs and tests', bin('tsc'), ['-p', 'tsconfig.node.json']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build']],
   ['browser tests', bin('playwright'), ['test']],
 ];
+
+// fast-check and @axe-core/playwright need 22.12. Through npm this is the project's own Node
+// (the `node` development dependency), whatever the system's is.
+const [major, minor] = process.versions.node.split('.').map(Number);
+if (major < 22 || (major === 22 && minor < 12)) {
+  console.error(
+    `✖ Node ${process.versions.node}: the tests need 22.12 or later; run \`npm test\``,
+  );
+  process.exit(1);
+}
 
 ensureChromium();
 for (const [name, command, args] of steps) {

@@ -50,10 +50,6 @@ const fields = (page: Page) => page.getByRole('textbox').first();
 const drawer = ['Abrir menu'];
 const grad = [...drawer, 'Graduação'];
 const pos = [...drawer, 'Pós Graduação'];
-const noButtons = {
-  project: 'linux-desktop',
-  reason: 'the calculators have no buttons on the desktop platforms',
-};
 
 /** Every screen but the splash, the drawer and the four overlays, by name. */
 export const SCREEN_STATES: readonly ScreenState[] = [
@@ -101,7 +97,6 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await named(page, 'Calcular').click();
       await expect(dialog(page)).toBeVisible();
     },
-    absent: noButtons,
   },
   {
     name: 'an info dialog',
