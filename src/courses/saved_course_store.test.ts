@@ -1,24 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SavedCourseStore } from './saved_course_store';
 import {
   CachedPreferences,
+  STORAGE_TIME_LIMIT_MS,
   type KeyValueBackend,
   type PreferencesService,
 } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences_fake';
+import { FakePreferences, FakeStorage, type StorageFault } from '../platform/preferences_fake';
 
-/** What the device keeps between runs; a new CachedPreferences over it is a restart. */
-function deviceStorage(overrides: Partial<KeyValueBackend> = {}) {
-  const stored = new Map<string, string>();
-  const backend: KeyValueBackend = {
-    keys: async () => [...stored.keys()],
-    get: async (key) => stored.get(key) ?? null,
-    set: async (key, value) => void stored.set(key, value),
-    ...overrides,
-  };
+/** What the device keeps between runs; each `run()` of the store is a restart of the app. */
+function deviceStorage() {
+  const device = new FakeStorage();
   return {
-    stored,
-    run: () => new SavedCourseStore(() => new CachedPreferences(async () => backend)),
+    stored: device.stored,
+    device,
+    run: () => {
+      const preferences = device.run();
+      return new SavedCourseStore(() => preferences);
+    },
   };
 }
 
@@ -123,5 +122,94 @@ describe('SavedCourseStore', () => {
     preferences.failing = false;
     expect(await store.write('nome', 'Pedagogia')).toBe(true);
     expect(preferences.values.get('nome')).toBe('Pedagogia');
+  });
+});
+
+describe('SavedCourseStore on a storage that lets it down', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Lets a storage call that never answers run out of time. */
+  const outOfTime = () => vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
+
+  it.each<[string, 'read' | 'write', 'reject' | 'hang']>([
+    ['a read, when loading fails', 'read', 'reject'],
+    ['a read, when loading never answers', 'read', 'hang'],
+    ['a write, when loading fails', 'write', 'reject'],
+    ['a write, when loading never answers', 'write', 'hang'],
+  ])('%s, tries the store again at the next use', async (_, use, fault) => {
+    vi.useFakeTimers();
+    const { device, run } = deviceStorage();
+    device.stored.set('nome', 'Administração');
+    device.failingLoads.push(fault);
+    const store = run();
+    const act = async () =>
+      use === 'read' ? (await store.read('nome')).ok : store.write('nome', 'Pedagogia');
+    const first = act();
+    await outOfTime();
+    expect(await first).toBe(false);
+    expect(await act()).toBe(true);
+    expect(device.loads).toBe(2);
+    expect(await store.read('nome')).toEqual({
+      ok: true,
+      name: use === 'read' ? 'Administração' : 'Pedagogia',
+    });
+  });
+
+  it.each<[string, StorageFault | undefined]>([
+    ['keeps it', undefined],
+    ['refuses it', 'reject'],
+    ['drops it without a word', 'discard'],
+    ['never answers', 'hang'],
+  ])(
+    'says a course is saved only once the device keeps it: a storage that %s',
+    async (_, fault) => {
+      vi.useFakeTimers();
+      const { device, run } = deviceStorage();
+      device.stored.set('nome', 'Administração');
+      const store = run();
+      const before = { ok: true, name: 'Administração' };
+      expect(await store.read('nome')).toEqual(before);
+      device.hold();
+      device.writeFault = fault;
+      const writing = store.write('nome', 'Pedagogia');
+      await device.writeArrived;
+      // On its way to the device, the new name is not saved yet.
+      expect(await store.read('nome')).toEqual(before);
+      device.release();
+      await outOfTime();
+      const kept = fault === undefined;
+      expect(await writing).toBe(kept);
+      const after = kept ? { ok: true, name: 'Pedagogia' } : before;
+      expect(await store.read('nome')).toEqual(after);
+      expect(await run().read('nome')).toEqual(after);
+    },
+  );
+
+  it('counts a write whose reading back fails as failed', async () => {
+    const { device, run } = deviceStorage();
+    const store = run();
+    await store.read('nome');
+    device.get = () => Promise.reject(new Error('storage unavailable'));
+    expect(await store.write('nome', 'Pedagogia')).toBe(false);
+    expect(await store.read('nome')).toEqual({ ok: true, name: undefined });
+  });
+
+  it('still writes in order after a write that never answered', async () => {
+    vi.useFakeTimers();
+    const { device, run } = deviceStorage();
+    const store = run();
+    device.writeFault = 'hang';
+    device.hold();
+    const first = store.write('nome', 'Administração');
+    await device.writeArrived;
+    device.writeFault = undefined;
+    device.release();
+    const second = store.write('nome', 'Pedagogia');
+    await outOfTime();
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(device.stored.get('nome')).toBe('Pedagogia');
   });
 });

@@ -41,7 +41,10 @@ export class SavedCourseStore {
     }
   }
 
-  /** Resolves to whether the name is stored. Writes land in the order they were asked for. */
+  /**
+   * Resolves to whether the device kept the name, as read back after the write. Writes land in
+   * the order they were asked for.
+   */
   write(key: CourseKey, name: string): Promise<boolean> {
     const done = this.writes.then(async () => {
       try {

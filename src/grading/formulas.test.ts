@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { formulas, readMarks } from './formulas';
 import { markText } from './marks';
-import {
-  classifyExam,
-  classifyRegular,
-  ExamOutcome,
-  RegularOutcome,
-  type Outcome,
-} from './verdicts';
-
-const classify: Record<keyof typeof formulas, (mark: number) => Outcome> = {
-  areaEducacao: classifyRegular,
-  areaEngenharia: classifyRegular,
-  demaisCursos: classifyRegular,
-  provaExame: classifyExam,
-  provRegPos: classifyRegular,
-  provExamPos: classifyExam,
-};
+import { ExamOutcome, RegularOutcome, type Outcome } from './verdicts';
+import * as calculators from '../screens/calculator_tables';
 
 const { approved, roundedUp, exam, failed } = RegularOutcome;
 const { passed, failed: examFailed } = ExamOutcome;
 
-// Field texts in screen order, as typed.
+// Field texts in screen order, as typed, through each calculator's own formula and classification.
 describe.each<[keyof typeof formulas, [string[], Outcome, string][]]>([
   [
     'areaEducacao',
@@ -100,8 +86,9 @@ describe.each<[keyof typeof formulas, [string[], Outcome, string][]]>([
   it.each(cases)('%j gives %s, written %s', (texts, outcome, written) => {
     const marks = readMarks(texts);
     expect(marks).toBeDefined();
-    const final = formulas[name](marks!);
-    expect(classify[name](final)).toBe(outcome);
+    const { formula, classify } = calculators[name];
+    const final = formula(marks!);
+    expect(classify(final)).toBe(outcome);
     expect(markText(final)).toBe(written);
   });
 });

@@ -10,52 +10,23 @@ import {
   RegularOutcome,
   type Outcome,
 } from './verdicts';
+import {
+  areaEducacao,
+  areaEngenharia,
+  demaisCursos,
+  provaExame,
+  provExamPos,
+  provRegPos,
+} from '../screens/calculator_tables';
 
-const fields = (...labels: string[]) => labels.map((label) => ({ label }));
-
-// The calculators' formulas, classifications and labels, in field order.
+// The calculators' own tables: their formulas, classifications and labels, in field order.
 const screens = {
-  areaEducacao: {
-    formula: formulas.areaEducacao,
-    classify: classifyRegular,
-    fields: fields(
-      'Nota APOL1',
-      'Nota APOL2',
-      'Nota Estudo de Caso/Portfólio',
-      'Nota Prova Objetiva',
-    ),
-  },
-  areaEngenharia: {
-    formula: formulas.areaEngenharia,
-    classify: classifyRegular,
-    fields: fields(
-      'Nota APOL1',
-      'Nota APOL2',
-      'Nota Atividade Prática',
-      'Nota Prova Objetiva',
-      'Nota Prova Discursiva',
-    ),
-  },
-  demaisCursos: {
-    formula: formulas.demaisCursos,
-    classify: classifyRegular,
-    fields: fields('Nota APOL1', 'Nota APOL2', 'Nota Prova Discursiva', 'Nota Prova Objetiva'),
-  },
-  provaExame: {
-    formula: formulas.provaExame,
-    classify: classifyExam,
-    fields: fields('Nota Média Final', 'Nota Exame Objetivo', 'Nota Exame Discursivo'),
-  },
-  provRegPos: {
-    formula: formulas.provRegPos,
-    classify: classifyRegular,
-    fields: fields('Nota APOL Objetiva', 'Nota Prova Objetiva'),
-  },
-  provExamPos: {
-    formula: formulas.provExamPos,
-    classify: classifyExam,
-    fields: fields('Nota Média Final', 'Nota Exame Objetivo'),
-  },
+  areaEducacao,
+  areaEngenharia,
+  demaisCursos,
+  provaExame,
+  provRegPos,
+  provExamPos,
 } satisfies Record<keyof typeof formulas, HintTable>;
 
 type Screen = keyof typeof screens;

@@ -2,6 +2,10 @@
 
 export interface PreferencesHandle {
   get(key: string): string | undefined;
+  /**
+   * Resolves once the device keeps the value: until then, and after a failure, `get` gives the
+   * old one.
+   */
   set(key: string, value: string): Promise<void>;
 }
 
@@ -17,13 +21,24 @@ export interface KeyValueBackend {
   set(key: string, value: string): Promise<void>;
 }
 
+/** How long a storage call may take: a native bridge that never answers counts as a failure. */
+export const STORAGE_TIME_LIMIT_MS = 3000;
+
+function inTime<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer`)), STORAGE_TIME_LIMIT_MS);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export class CachedPreferences implements PreferencesService {
   private handle?: Promise<PreferencesHandle>;
 
   constructor(private readonly backend: () => Promise<KeyValueBackend>) {}
 
   open(): Promise<PreferencesHandle> {
-    this.handle ??= this.load().catch((error: unknown) => {
+    this.handle ??= inTime(this.load(), 'opening the store').catch((error: unknown) => {
       // A failed load is retried on the next use rather than remembered.
       this.handle = undefined;
       throw error;
@@ -38,12 +53,15 @@ export class CachedPreferences implements PreferencesService {
       const value = await backend.get(key);
       if (value !== null) values.set(key, value);
     }
+    const write = async (key: string, value: string) => {
+      await backend.set(key, value);
+      // A storage can drop a write without a word (full, private browsing): reading it back tells.
+      if ((await backend.get(key)) !== value) throw new Error(`${key} was not kept`);
+      values.set(key, value);
+    };
     return {
       get: (key) => values.get(key),
-      set: async (key, value) => {
-        await backend.set(key, value);
-        values.set(key, value);
-      },
+      set: (key, value) => inTime(write(key, value), `writing ${key}`),
     };
   }
 }
