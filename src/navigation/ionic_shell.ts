@@ -27,21 +27,33 @@ function trackPointerInput(root: HTMLElement = document.documentElement): void {
   );
 }
 
+let animated = true;
+
+/**
+ * Whether transitions move, as set up: ion-nav's setRoot does not read Ionic's setting itself
+ * and stands still unless told to animate.
+ */
+export function transitionsAnimated(): boolean {
+  return animated;
+}
+
 /**
  * Sets Ionic up in the platform's look and defines the components every screen uses; the
  * others are defined by the screens that need them, in their own chunks.
  */
 export function setUpIonic(options: { animated?: boolean } = {}): void {
   const mode = ionicMode();
+  const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)').matches;
+  animated = options.animated ?? !reducedMotion;
   initialize({
     mode,
     // One back handler of our own serves every back action.
     hardwareBackButton: false,
     // The edge swipe back is the iPhone's gesture; Android has its back button.
     swipeBackEnabled: mode === 'ios',
-    // Page transitions, the drawer's slide and the dialogs' animations.
-    animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
-    ...options,
+    // Page transitions, the drawer's slide and the dialogs' animations; a tap's spreading ripple.
+    animated,
+    rippleEffect: !reducedMotion,
   });
   trackPointerInput();
   for (const define of [
