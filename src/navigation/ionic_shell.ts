@@ -11,6 +11,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import '@ionic/core/css/core.css';
 import '../theme/theme.css';
 import { ionicMode } from '../platform/identity';
+import { keepToTopLayer } from './modal_layer';
 
 /**
  * Browsers show a text field's focus ring however the field got the focus; the app shows it
@@ -56,6 +57,7 @@ export function setUpIonic(options: { animated?: boolean } = {}): void {
     rippleEffect: !reducedMotion,
   });
   trackPointerInput();
+  keepToTopLayer();
   for (const define of [
     defineApp,
     defineNav,

@@ -104,3 +104,77 @@ test.describe('what a screen reader meets', () => {
     });
   }
 });
+
+/**
+ * What Chromium's accessibility tree offers a screen reader, by role and name: every node it
+ * does not ignore; with `layer`, only those neither inside it nor among its ancestors.
+ */
+async function reachable(page: Page, layer?: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const allowed = new Set<string>();
+    if (layer) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `document.querySelector(${JSON.stringify(layer)})`,
+      });
+      if (!result.objectId) throw new Error(`no ${layer}`);
+      const { node } = await cdp.send('DOM.describeNode', { objectId: result.objectId });
+      const byId = new Map(nodes.map((each) => [each.nodeId, each]));
+      const top = nodes.find((each) => each.backendDOMNodeId === node.backendNodeId);
+      if (!top) throw new Error(`${layer} is not in the accessibility tree`);
+      const inside = [top.nodeId];
+      while (inside.length) {
+        const id = inside.pop()!;
+        allowed.add(id);
+        inside.push(...(byId.get(id)?.childIds ?? []));
+      }
+      for (let id = top.parentId; id; id = byId.get(id)?.parentId) allowed.add(id);
+    }
+    return nodes
+      .filter((each) => !each.ignored && !allowed.has(each.nodeId))
+      .map((each) => `${each.role?.value} "${each.name?.value ?? ''}"`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Whether the focus sits in `layer`, and on what. */
+const focusIn = (page: Page, layer: string) =>
+  page.evaluate((layer) => {
+    const active = document.activeElement;
+    const element = document.querySelector(layer);
+    // On one of its controls: the layer's own panel is no stop.
+    const inside = !!active && active !== element && !!element?.contains(active);
+    return { inside, what: `${active?.localName} ${active?.textContent?.trim().slice(0, 30)}` };
+  }, layer);
+
+test.describe('an open layer is all that can be reached', () => {
+  const dialog = 'ion-alert:not(.overlay-hidden)';
+  /** The state, the layer, and a control of the screen beneath that must come back. */
+  const LAYERS = [
+    ['the drawer', 'ion-menu', 'Abrir menu'],
+    ['a verdict', dialog, 'Voltar'],
+    ['an info dialog', dialog, 'Voltar'],
+    ['"Opa!"', dialog, 'Voltar'],
+    ['the course list open', dialog, 'Voltar'],
+  ] as const;
+  for (const [name, layer, beneath] of LAYERS) {
+    test(`with ${name}: by a screen reader and by Tab, until it closes`, async ({ page }, {
+      project,
+    }) => {
+      const open = state(name);
+      test.skip(project.name === open.absent?.project, open.absent?.reason);
+      await openState(page, open);
+      expect(await reachable(page, layer)).toEqual([]);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await focusIn(page, layer), `after ${key}`).toMatchObject({ inside: true });
+      }
+      await page.keyboard.press('Escape');
+      await expect(page.locator(layer)).toHaveCount(name === 'the drawer' ? 1 : 0);
+      await expect(page.locator('[inert]')).toHaveCount(0);
+      await expect.poll(() => reachable(page)).toContain(`button "${beneath}"`);
+    });
+  }
+});
