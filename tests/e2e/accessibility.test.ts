@@ -7,28 +7,40 @@ import { SCREEN_STATES, openState, state } from './screen_states';
 // Every screen state, scanned by axe-core on each user agent: no critical or serious violation.
 // The states are reached the way a user reaches them, by the names of the controls.
 
-/** Where the app's look fixes a colour pair below the contrast minimum, and why it is kept. */
+/** The toolkit's default app-bar colour in its light look, which the default look keeps. */
+const TOOLKIT_BAR = '#2196F3';
+
+/**
+ * Where the default look fixes a colour pair below the contrast minimum, and why it is kept.
+ * With more contrast asked for, nothing is exempt.
+ */
 const EXEMPT_CONTRAST = [
   {
     what: 'app-bar title',
-    colours: (bar: string) => ({ fg: textColour, bg: bar }),
+    fg: textColour,
+    bg: TOOLKIT_BAR,
     reason:
       'the app bars keep the default bar colour of the toolkit\u2019s light look with a white title',
   },
   {
     what: 'dialog text button',
-    colours: (bar: string) => ({ fg: bar, bg: primaryColour }),
+    fg: TOOLKIT_BAR,
+    bg: primaryColour,
     reason:
       'the dialogs\u2019 text button keeps the toolkit\u2019s default colour, on a primaryColour dialog',
   },
 ];
 
-/** Critical and serious violations, less the exempt colour pairs; one line per element. */
-async function violations(page: Page): Promise<string[]> {
-  const bar = await page.evaluate(() =>
-    getComputedStyle(document.documentElement).getPropertyValue('--app-bar').trim(),
-  );
-  const exempt = EXEMPT_CONTRAST.map(({ colours }) => colours(bar));
+const LOOKS = [
+  { name: 'in the default look', contrast: 'no-preference', exempt: EXEMPT_CONTRAST },
+  { name: 'with more contrast', contrast: 'more', exempt: [] },
+] as const;
+
+/** Critical and serious violations, less the `exempt` colour pairs; one line per element. */
+async function violations(
+  page: Page,
+  exempt: readonly { fg: string; bg: string }[],
+): Promise<string[]> {
   const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
   const isExempt = (rule: Result, node: Result['nodes'][number]) => {
     if (rule.id !== 'color-contrast') return false;
@@ -52,27 +64,80 @@ async function violations(page: Page): Promise<string[]> {
     );
 }
 
-test.describe('no critical or serious accessibility violation', () => {
-  test('on the splash screen', async ({ page }) => {
-    const splash = page.locator('app-splash >> role=progressbar');
-    const home = page.getByText('Bem vindo(a) ao Notavex!');
-    let found: string[] = [];
-    // The splash lasts 2 s; a scan that Home overtook says nothing of the splash, so it is run
-    // again on a new start.
-    await expect(async () => {
-      await page.goto('./');
-      await expect(splash).toBeVisible();
-      found = await violations(page);
-      await expect(home).toHaveCount(0, { timeout: 1 });
-    }).toPass({ timeout: 20_000 });
-    expect(found).toEqual([]);
-  });
+for (const look of LOOKS) {
+  test.describe(`no critical or serious accessibility violation ${look.name}`, () => {
+    test.use({ contrast: look.contrast });
 
-  for (const state of SCREEN_STATES) {
-    test(`on ${state.name}`, async ({ page }, { project }) => {
-      test.skip(project.name === state.absent?.project, state.absent?.reason);
-      await openState(page, state);
-      expect(await violations(page)).toEqual([]);
+    test('on the splash screen', async ({ page }) => {
+      const splash = page.locator('app-splash >> role=progressbar');
+      const home = page.getByText('Bem vindo(a) ao Notavex!');
+      let found: string[] = [];
+      // The splash lasts 2 s; a scan that Home overtook says nothing of the splash, so it is
+      // run again on a new start.
+      await expect(async () => {
+        await page.goto('./');
+        await expect(splash).toBeVisible();
+        found = await violations(page, look.exempt);
+        await expect(home).toHaveCount(0, { timeout: 1 });
+      }).toPass({ timeout: 20_000 });
+      expect(found).toEqual([]);
+    });
+
+    for (const state of SCREEN_STATES) {
+      test(`on ${state.name}`, async ({ page }, { project }) => {
+        test.skip(project.name === state.absent?.project, state.absent?.reason);
+        await openState(page, state);
+        expect(await violations(page, look.exempt)).toEqual([]);
+      });
+    }
+  });
+}
+
+/** WCAG's contrast ratio of two computed `rgb(…)` colours, to two places. */
+function contrastRatio(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100;
+}
+
+test.describe('the app bar and the dialogs\u2019 text button', () => {
+  // The default look keeps the documented colours; more contrast reaches 4.5:1.
+  const EXPECTED = {
+    'no-preference': { bar: 3.12, button: 3.92 },
+    more: { bar: 5.75, button: 5.52 },
+  } as const;
+  for (const look of LOOKS) {
+    test(`${look.name}: title and button against their backgrounds`, async ({ page }) => {
+      await page.emulateMedia({ contrast: look.contrast });
+      await openState(page, state('"Opa!"'));
+      const bar = await page
+        .locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-toolbar')
+        .last()
+        .evaluate((toolbar) => ({
+          bg: getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!)
+            .backgroundColor,
+          fg: getComputedStyle(toolbar.querySelector('ion-title')!).color,
+        }));
+      const button = await page
+        .locator('ion-alert.app-dialog:not(.white-button) .alert-button')
+        .evaluate((element) => ({
+          fg: getComputedStyle(element).color,
+          bg: getComputedStyle(element.closest('.alert-wrapper')!).backgroundColor,
+        }));
+      expect({
+        bar: contrastRatio(bar.fg, bar.bg),
+        button: contrastRatio(button.fg, button.bg),
+      }).toEqual(EXPECTED[look.contrast]);
+      if (look.contrast === 'no-preference') {
+        expect(bar.bg).toBe('rgb(33, 150, 243)');
+        expect(button.fg).toBe('rgb(33, 150, 243)');
+      }
     });
   }
 });
@@ -87,6 +152,42 @@ test.describe('what a screen reader meets', () => {
     await expect(menu).toHaveAccessibleName('Menu');
     await expect(menu.getByRole('banner')).toHaveCount(0);
     await expect(menu.getByRole('button')).toHaveCount(5);
+  });
+
+  test('a field "Calcular" rejected is described by the message, then its counter, read once', async ({
+    page,
+  }, { project }) => {
+    test.skip(project.name === 'linux-desktop', 'the calculators have no buttons on the desktop');
+    await openState(page, state('ProvRegPos'));
+    await page.getByRole('textbox', { name: 'Nota APOL Objetiva' }).fill('80');
+    await page.getByRole('button', { name: 'Calcular' }).click();
+    const cdp = await page.context().newCDPSession(page);
+    const fields = async () => {
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      const shown = nodes.filter((node) => !node.ignored);
+      return {
+        fields: shown
+          .filter((node) => node.role?.value === 'textbox')
+          .map((node) => ({
+            name: node.name?.value,
+            description: node.description?.value,
+            invalid: node.properties?.find((p) => p.name === 'invalid')?.value.value ?? 'false',
+          })),
+        counters: shown.filter((node) => /^\d+\/\d+$/.test(String(node.name?.value))).length,
+      };
+    };
+    await expect.poll(fields).toEqual({
+      fields: [
+        { name: 'Nota APOL Objetiva', description: '2/3', invalid: 'false' },
+        {
+          name: 'Nota Prova Objetiva',
+          description: 'Preencha todos os campos! 0/3',
+          invalid: 'true',
+        },
+      ],
+      counters: 0,
+    });
+    await cdp.detach();
   });
 
   const HUBS = [
