@@ -13,16 +13,25 @@ import '../theme/theme.css';
 import { ionicMode } from '../platform/identity';
 import { keepToTopLayer } from './modal_layer';
 
+/** Keys that move the focus from one control to the next, outside a text field. */
+const MOVING_KEYS = new Set(['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'Home', 'End']);
+
+const inTextField = (target: EventTarget | null) =>
+  target instanceof HTMLElement && (target.matches('input, textarea') || target.isContentEditable);
+
 /**
- * Browsers show a text field's focus ring however the field got the focus; the app shows it
- * only when the keyboard brought the focus there. A tap marks the page until the next Tab.
+ * Browsers show a text field's focus ring however the field got the focus, and a button's when
+ * the focus came to it from a field; the app shows a ring only when the keyboard brought the
+ * focus there. A tap marks the page until a key moves the focus: Tab, or an arrow in a list.
  */
 function trackPointerInput(root: HTMLElement = document.documentElement): void {
   document.addEventListener('pointerdown', () => root.classList.add('pointer-input'), true);
   document.addEventListener(
     'keydown',
     (event) => {
-      if (event.key === 'Tab') root.classList.remove('pointer-input');
+      const moves =
+        event.key === 'Tab' || (MOVING_KEYS.has(event.key) && !inTextField(event.target));
+      if (moves) root.classList.remove('pointer-input');
     },
     true,
   );
