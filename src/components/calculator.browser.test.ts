@@ -483,7 +483,7 @@ describe('fields for screen readers', () => {
     await expect.element(field(labels[1])).toHaveAccessibleDescription('0/3');
   });
 
-  it('the fields "Calcular" found without a mark are invalid until edited, and look the same', async () => {
+  it('the fields "Calcular" found without a mark are invalid, outlined thicker in the same colours and described by the message, until edited', async () => {
     app = await startTestApp('app-area-educacao');
     const labels = screens.find((s) => s.tag === 'app-area-educacao')!.labels;
     await typeMarks(labels, ['50', '', '7,5', '50']);
@@ -491,18 +491,29 @@ describe('fields for screen readers', () => {
       Array.from(app!.top().querySelectorAll('ion-input'), (input) => {
         const outline = getComputedStyle(input.querySelector('.input-outline-start')!);
         const label = getComputedStyle(input.querySelector('.label-text')!);
-        return [outline.borderTopColor, outline.borderTopWidth, label.color].join();
+        return { line: outline.borderTopColor, width: outline.borderTopWidth, label: label.color };
       });
     const before = looks();
+    expect(before.map((look) => look.width)).toEqual(['1px', '1px', '1px', '1px']);
     const invalid = () =>
       labels.map((label) => field(label).element().getAttribute('aria-invalid'));
     expect(invalid()).toEqual([null, null, null, null]);
     await userEvent.click(button('Calcular'));
     await expect.poll(invalid).toEqual([null, 'true', 'true', null]);
-    expect(looks()).toEqual(before);
+    // Not by colour alone: the same colours, a thicker line.
+    expect(looks()).toEqual(
+      before.map((look, i) => (i === 1 || i === 2 ? { ...look, width: '3px' } : look)),
+    );
+    const message = 'Preencha todos os campos!';
+    await expect.element(field(labels[1])).toHaveAccessibleDescription(`${message} 0/3`);
+    await expect.element(field(labels[2])).toHaveAccessibleDescription(`${message} 3/3`);
+    await expect.element(field(labels[0])).toHaveAccessibleDescription('2/3');
     await userEvent.type(field(labels[1]), '6');
     await expect.poll(invalid).toEqual([null, null, 'true', null]);
+    await expect.element(field(labels[1])).toHaveAccessibleDescription('1/3');
+    expect(looks()[1]).toEqual(before[1]);
     await userEvent.click(button('Limpar'));
     await expect.poll(invalid).toEqual([null, null, null, null]);
+    expect(looks()).toEqual(before);
   });
 });

@@ -5,6 +5,7 @@ import {
   type ReactiveControllerHost,
   type TemplateResult,
 } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { styleProps } from './style_props';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -72,6 +73,11 @@ const DEFAULT_MAX_LENGTH = 3;
 
 const counterText = (length: number, max: number) => `${length}/${max}`;
 
+const EMPTY_FIELD_MESSAGE = 'Preencha todos os campos!';
+
+/** Tells one calculator's error text from another's, in case two are ever in the page. */
+let calculators = 0;
+
 /** Taps on these keep the focus where it is; a tap anywhere else releases it. */
 const CONTROLS = 'ion-input, ion-button';
 
@@ -79,18 +85,28 @@ const isControl = (target: EventTarget | null): boolean =>
   target instanceof Element && target.closest(CONTROLS) !== null;
 
 /**
- * Ties a field's "n/3" counter to its input as the input's description, and marks the input
- * invalid or not. ion-input draws both itself, so this runs once it has.
+ * Ties a field's "n/3" counter to its input as the input's description, after the error text
+ * while the field is rejected, and marks the input invalid or not. The counter is read as the
+ * description only, not again as text of its own. ion-input draws both, so this runs once it has.
  */
-async function describeField(field: HTMLIonInputElement, invalid: () => boolean): Promise<void> {
+async function describeField(
+  field: HTMLIonInputElement,
+  invalid: () => boolean,
+  errorId: string,
+): Promise<void> {
   // Resolves once ion-input has drawn its input, and the counter with it.
   const input = await field.getInputElement();
+  const rejected = invalid();
   const counter = field.querySelector('.counter');
+  const described = rejected ? [errorId] : [];
   if (counter) {
     counter.id ||= `${input.id}-counter`;
-    input.setAttribute('aria-describedby', counter.id);
+    counter.setAttribute('aria-hidden', 'true');
+    described.push(counter.id);
   }
-  if (invalid()) input.setAttribute('aria-invalid', 'true');
+  if (described.length) input.setAttribute('aria-describedby', described.join(' '));
+  else input.removeAttribute('aria-describedby');
+  if (rejected) input.setAttribute('aria-invalid', 'true');
   else input.removeAttribute('aria-invalid');
 }
 
@@ -105,6 +121,8 @@ export class Calculator implements ReactiveController {
   private rejected: ReadonlySet<number> = new Set();
   /** Whether the press that the next click ends came down on a control. */
   private pressOnControl = false;
+  /** The short message, kept as the rejected fields' error text once it has gone. */
+  private readonly errorId = `calc-error-${++calculators}`;
 
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
@@ -122,7 +140,7 @@ export class Calculator implements ReactiveController {
 
   hostUpdated(): void {
     this.host.querySelectorAll<HTMLIonInputElement>('ion-input.calc-field').forEach((field, i) => {
-      void describeField(field, () => this.rejected.has(i));
+      void describeField(field, () => this.rejected.has(i), this.errorId);
     });
   }
 
@@ -137,7 +155,7 @@ export class Calculator implements ReactiveController {
         this.texts.flatMap((text, i) => (parseMark(text) === undefined ? [i] : [])),
       );
       this.host.requestUpdate();
-      void showShortMessage('Preencha todos os campos!', 1);
+      void showShortMessage(EMPTY_FIELD_MESSAGE, 1);
       return;
     }
     const mark = this.table.formula(marks);
@@ -220,7 +238,7 @@ export class Calculator implements ReactiveController {
     const max = field.maxLength ?? DEFAULT_MAX_LENGTH;
     return html`${this.heading(field)}
       <ion-input
-        class="calc-field"
+        class="calc-field ${classMap({ rejected: this.rejected.has(index) })}"
         mode="md"
         fill="outline"
         shape="round"
@@ -264,6 +282,7 @@ export class Calculator implements ReactiveController {
             ${actionButton('Limpar', this.limpar, { tint: table.colours.buttons })}
           </div>
           ${this.hint()}
+          <p id=${this.errorId} hidden>${EMPTY_FIELD_MESSAGE}</p>
         </div>
       </ion-content>`;
   }

@@ -11,20 +11,40 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import '@ionic/core/css/core.css';
 import '../theme/theme.css';
 import { ionicMode } from '../platform/identity';
+import { keepToTopLayer } from './modal_layer';
+
+/** Keys that move the focus from one control to the next, outside a text field. */
+const MOVING_KEYS = new Set(['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'Home', 'End']);
+
+const inTextField = (target: EventTarget | null) =>
+  target instanceof HTMLElement && (target.matches('input, textarea') || target.isContentEditable);
 
 /**
- * Browsers show a text field's focus ring however the field got the focus; the app shows it
- * only when the keyboard brought the focus there. A tap marks the page until the next Tab.
+ * Browsers show a text field's focus ring however the field got the focus, and a button's when
+ * the focus came to it from a field; the app shows a ring only when the keyboard brought the
+ * focus there. A tap marks the page until a key moves the focus: Tab, or an arrow in a list.
  */
 function trackPointerInput(root: HTMLElement = document.documentElement): void {
   document.addEventListener('pointerdown', () => root.classList.add('pointer-input'), true);
   document.addEventListener(
     'keydown',
     (event) => {
-      if (event.key === 'Tab') root.classList.remove('pointer-input');
+      const moves =
+        event.key === 'Tab' || (MOVING_KEYS.has(event.key) && !inTextField(event.target));
+      if (moves) root.classList.remove('pointer-input');
     },
     true,
   );
+}
+
+let animated = true;
+
+/**
+ * Whether transitions move, as set up: ion-nav's setRoot does not read Ionic's setting itself
+ * and stands still unless told to animate.
+ */
+export function transitionsAnimated(): boolean {
+  return animated;
 }
 
 /**
@@ -33,17 +53,20 @@ function trackPointerInput(root: HTMLElement = document.documentElement): void {
  */
 export function setUpIonic(options: { animated?: boolean } = {}): void {
   const mode = ionicMode();
+  const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)').matches;
+  animated = options.animated ?? !reducedMotion;
   initialize({
     mode,
     // One back handler of our own serves every back action.
     hardwareBackButton: false,
     // The edge swipe back is the iPhone's gesture; Android has its back button.
     swipeBackEnabled: mode === 'ios',
-    // Page transitions, the drawer's slide and the dialogs' animations.
-    animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
-    ...options,
+    // Page transitions, the drawer's slide and the dialogs' animations; a tap's spreading ripple.
+    animated,
+    rippleEffect: !reducedMotion,
   });
   trackPointerInput();
+  keepToTopLayer();
   for (const define of [
     defineApp,
     defineNav,

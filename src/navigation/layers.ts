@@ -4,7 +4,7 @@
 
 type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
-const OVERLAY_KINDS = ['Alert', 'ActionSheet', 'Picker', 'Popover', 'Modal'];
+export const OVERLAY_KINDS = ['Alert', 'ActionSheet', 'Picker', 'Popover', 'Modal'];
 
 export class Layers {
   /** Overlays opening or open, in the order they came. */

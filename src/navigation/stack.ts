@@ -5,6 +5,7 @@
 import { currentPlatform, isNative } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import { mirrorHistory } from './history';
+import { transitionsAnimated } from './ionic_shell';
 import { Layers } from './layers';
 
 /** A screen as the stack knows it: its element's tag, and how to load its module. */
@@ -142,8 +143,9 @@ class Navigation {
       this.generation++;
       this.screens = [element];
       this.align();
+      const animated = transitionsAnimated();
       await this.transition(() =>
-        this.nav.setRoot(element, undefined, { animated: true, direction: 'forward' }),
+        this.nav.setRoot(element, undefined, { animated, direction: 'forward' }),
       );
     });
   }

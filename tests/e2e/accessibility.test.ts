@@ -7,28 +7,40 @@ import { SCREEN_STATES, openState, state } from './screen_states';
 // Every screen state, scanned by axe-core on each user agent: no critical or serious violation.
 // The states are reached the way a user reaches them, by the names of the controls.
 
-/** Where the app's look fixes a colour pair below the contrast minimum, and why it is kept. */
+/** The toolkit's default app-bar colour in its light look, which the default look keeps. */
+const TOOLKIT_BAR = '#2196F3';
+
+/**
+ * Where the default look fixes a colour pair below the contrast minimum, and why it is kept.
+ * With more contrast asked for, nothing is exempt.
+ */
 const EXEMPT_CONTRAST = [
   {
     what: 'app-bar title',
-    colours: (bar: string) => ({ fg: textColour, bg: bar }),
+    fg: textColour,
+    bg: TOOLKIT_BAR,
     reason:
       'the app bars keep the default bar colour of the toolkit\u2019s light look with a white title',
   },
   {
     what: 'dialog text button',
-    colours: (bar: string) => ({ fg: bar, bg: primaryColour }),
+    fg: TOOLKIT_BAR,
+    bg: primaryColour,
     reason:
       'the dialogs\u2019 text button keeps the toolkit\u2019s default colour, on a primaryColour dialog',
   },
 ];
 
-/** Critical and serious violations, less the exempt colour pairs; one line per element. */
-async function violations(page: Page): Promise<string[]> {
-  const bar = await page.evaluate(() =>
-    getComputedStyle(document.documentElement).getPropertyValue('--app-bar').trim(),
-  );
-  const exempt = EXEMPT_CONTRAST.map(({ colours }) => colours(bar));
+const LOOKS = [
+  { name: 'in the default look', contrast: 'no-preference', exempt: EXEMPT_CONTRAST },
+  { name: 'with more contrast', contrast: 'more', exempt: [] },
+] as const;
+
+/** Critical and serious violations, less the `exempt` colour pairs; one line per element. */
+async function violations(
+  page: Page,
+  exempt: readonly { fg: string; bg: string }[],
+): Promise<string[]> {
   const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
   const isExempt = (rule: Result, node: Result['nodes'][number]) => {
     if (rule.id !== 'color-contrast') return false;
@@ -52,27 +64,80 @@ async function violations(page: Page): Promise<string[]> {
     );
 }
 
-test.describe('no critical or serious accessibility violation', () => {
-  test('on the splash screen', async ({ page }) => {
-    const splash = page.locator('app-splash >> role=progressbar');
-    const home = page.getByText('Bem vindo(a) ao Notavex!');
-    let found: string[] = [];
-    // The splash lasts 2 s; a scan that Home overtook says nothing of the splash, so it is run
-    // again on a new start.
-    await expect(async () => {
-      await page.goto('./');
-      await expect(splash).toBeVisible();
-      found = await violations(page);
-      await expect(home).toHaveCount(0, { timeout: 1 });
-    }).toPass({ timeout: 20_000 });
-    expect(found).toEqual([]);
-  });
+for (const look of LOOKS) {
+  test.describe(`no critical or serious accessibility violation ${look.name}`, () => {
+    test.use({ contrast: look.contrast });
 
-  for (const state of SCREEN_STATES) {
-    test(`on ${state.name}`, async ({ page }, { project }) => {
-      test.skip(project.name === state.absent?.project, state.absent?.reason);
-      await openState(page, state);
-      expect(await violations(page)).toEqual([]);
+    test('on the splash screen', async ({ page }) => {
+      const splash = page.locator('app-splash >> role=progressbar');
+      const home = page.getByText('Bem vindo(a) ao Notavex!');
+      let found: string[] = [];
+      // The splash lasts 2 s; a scan that Home overtook says nothing of the splash, so it is
+      // run again on a new start.
+      await expect(async () => {
+        await page.goto('./');
+        await expect(splash).toBeVisible();
+        found = await violations(page, look.exempt);
+        await expect(home).toHaveCount(0, { timeout: 1 });
+      }).toPass({ timeout: 20_000 });
+      expect(found).toEqual([]);
+    });
+
+    for (const state of SCREEN_STATES) {
+      test(`on ${state.name}`, async ({ page }, { project }) => {
+        test.skip(project.name === state.absent?.project, state.absent?.reason);
+        await openState(page, state);
+        expect(await violations(page, look.exempt)).toEqual([]);
+      });
+    }
+  });
+}
+
+/** WCAG's contrast ratio of two computed `rgb(…)` colours, to two places. */
+function contrastRatio(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100;
+}
+
+test.describe('the app bar and the dialogs\u2019 text button', () => {
+  // The default look keeps the documented colours; more contrast reaches 4.5:1.
+  const EXPECTED = {
+    'no-preference': { bar: 3.12, button: 3.92 },
+    more: { bar: 5.75, button: 5.52 },
+  } as const;
+  for (const look of LOOKS) {
+    test(`${look.name}: title and button against their backgrounds`, async ({ page }) => {
+      await page.emulateMedia({ contrast: look.contrast });
+      await openState(page, state('"Opa!"'));
+      const bar = await page
+        .locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-toolbar')
+        .last()
+        .evaluate((toolbar) => ({
+          bg: getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!)
+            .backgroundColor,
+          fg: getComputedStyle(toolbar.querySelector('ion-title')!).color,
+        }));
+      const button = await page
+        .locator('ion-alert.app-dialog:not(.white-button) .alert-button')
+        .evaluate((element) => ({
+          fg: getComputedStyle(element).color,
+          bg: getComputedStyle(element.closest('.alert-wrapper')!).backgroundColor,
+        }));
+      expect({
+        bar: contrastRatio(bar.fg, bar.bg),
+        button: contrastRatio(button.fg, button.bg),
+      }).toEqual(EXPECTED[look.contrast]);
+      if (look.contrast === 'no-preference') {
+        expect(bar.bg).toBe('rgb(33, 150, 243)');
+        expect(button.fg).toBe('rgb(33, 150, 243)');
+      }
     });
   }
 });
@@ -89,6 +154,42 @@ test.describe('what a screen reader meets', () => {
     await expect(menu.getByRole('button')).toHaveCount(5);
   });
 
+  test('a field "Calcular" rejected is described by the message, then its counter, read once', async ({
+    page,
+  }, { project }) => {
+    test.skip(project.name === 'linux-desktop', 'the calculators have no buttons on the desktop');
+    await openState(page, state('ProvRegPos'));
+    await page.getByRole('textbox', { name: 'Nota APOL Objetiva' }).fill('80');
+    await page.getByRole('button', { name: 'Calcular' }).click();
+    const cdp = await page.context().newCDPSession(page);
+    const fields = async () => {
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      const shown = nodes.filter((node) => !node.ignored);
+      return {
+        fields: shown
+          .filter((node) => node.role?.value === 'textbox')
+          .map((node) => ({
+            name: node.name?.value,
+            description: node.description?.value,
+            invalid: node.properties?.find((p) => p.name === 'invalid')?.value.value ?? 'false',
+          })),
+        counters: shown.filter((node) => /^\d+\/\d+$/.test(String(node.name?.value))).length,
+      };
+    };
+    await expect.poll(fields).toEqual({
+      fields: [
+        { name: 'Nota APOL Objetiva', description: '2/3', invalid: 'false' },
+        {
+          name: 'Nota Prova Objetiva',
+          description: 'Preencha todos os campos! 0/3',
+          invalid: 'true',
+        },
+      ],
+      counters: 0,
+    });
+    await cdp.detach();
+  });
+
   const HUBS = [
     ['Graduacao', ['Prova Regular - Grad', 'Prova Exame - Grad', 'Configurações']],
     ['PosGraduacao', ['Prova Regular - Pós', 'Prova Exame - Pós', 'Configurações']],
@@ -101,6 +202,80 @@ test.describe('what a screen reader meets', () => {
       expect(await column.ariaSnapshot()).toBe(
         ['- main:', ...captions.map((caption) => `  - button "${caption}"`)].join('\n'),
       );
+    });
+  }
+});
+
+/**
+ * What Chromium's accessibility tree offers a screen reader, by role and name: every node it
+ * does not ignore; with `layer`, only those neither inside it nor among its ancestors.
+ */
+async function reachable(page: Page, layer?: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const allowed = new Set<string>();
+    if (layer) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `document.querySelector(${JSON.stringify(layer)})`,
+      });
+      if (!result.objectId) throw new Error(`no ${layer}`);
+      const { node } = await cdp.send('DOM.describeNode', { objectId: result.objectId });
+      const byId = new Map(nodes.map((each) => [each.nodeId, each]));
+      const top = nodes.find((each) => each.backendDOMNodeId === node.backendNodeId);
+      if (!top) throw new Error(`${layer} is not in the accessibility tree`);
+      const inside = [top.nodeId];
+      while (inside.length) {
+        const id = inside.pop()!;
+        allowed.add(id);
+        inside.push(...(byId.get(id)?.childIds ?? []));
+      }
+      for (let id = top.parentId; id; id = byId.get(id)?.parentId) allowed.add(id);
+    }
+    return nodes
+      .filter((each) => !each.ignored && !allowed.has(each.nodeId))
+      .map((each) => `${each.role?.value} "${each.name?.value ?? ''}"`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Whether the focus sits in `layer`, and on what. */
+const focusIn = (page: Page, layer: string) =>
+  page.evaluate((layer) => {
+    const active = document.activeElement;
+    const element = document.querySelector(layer);
+    // On one of its controls: the layer's own panel is no stop.
+    const inside = !!active && active !== element && !!element?.contains(active);
+    return { inside, what: `${active?.localName} ${active?.textContent?.trim().slice(0, 30)}` };
+  }, layer);
+
+test.describe('an open layer is all that can be reached', () => {
+  const dialog = 'ion-alert:not(.overlay-hidden)';
+  /** The state, the layer, and a control of the screen beneath that must come back. */
+  const LAYERS = [
+    ['the drawer', 'ion-menu', 'Abrir menu'],
+    ['a verdict', dialog, 'Voltar'],
+    ['an info dialog', dialog, 'Voltar'],
+    ['"Opa!"', dialog, 'Voltar'],
+    ['the course list open', dialog, 'Voltar'],
+  ] as const;
+  for (const [name, layer, beneath] of LAYERS) {
+    test(`with ${name}: by a screen reader and by Tab, until it closes`, async ({ page }, {
+      project,
+    }) => {
+      const open = state(name);
+      test.skip(project.name === open.absent?.project, open.absent?.reason);
+      await openState(page, open);
+      expect(await reachable(page, layer)).toEqual([]);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await focusIn(page, layer), `after ${key}`).toMatchObject({ inside: true });
+      }
+      await page.keyboard.press('Escape');
+      await expect(page.locator(layer)).toHaveCount(name === 'the drawer' ? 1 : 0);
+      await expect(page.locator('[inert]')).toHaveCount(0);
+      await expect.poll(() => reachable(page)).toContain(`button "${beneath}"`);
     });
   }
 });

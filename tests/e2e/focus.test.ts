@@ -102,7 +102,7 @@ test('each screen names the page, is headed by its title, and takes the focus th
 });
 
 test.describe('the drawer with a keyboard', () => {
-  test('opens on its first entry, keeps Tab inside, and Escape gives the focus back to the menu button', async ({
+  test('opens on its first entry, Tab and Shift+Tab go round its entries, and Escape gives the focus back to the menu button', async ({
     page,
   }) => {
     await openHome(page);
@@ -110,9 +110,21 @@ test.describe('the drawer with a keyboard', () => {
     await page.keyboard.press('Enter');
     await expectShown(page, showing(['home'], true));
     await expect.poll(() => focused(page)).toMatchObject({ name: 'Graduação', inDrawer: true });
-    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    // Round from either end, never stopping on the panel itself.
+    const ROUND: [string, string][] = [
+      ['Shift+Tab', 'Avalie-nos na Loja'],
+      ['Tab', 'Graduação'],
+      ['Tab', 'Pós Graduação'],
+      ['Tab', 'Política de Privacidade'],
+      ['Tab', 'Compartilhar'],
+      ['Tab', 'Avalie-nos na Loja'],
+      ['Tab', 'Graduação'],
+      ['Shift+Tab', 'Avalie-nos na Loja'],
+      ['Shift+Tab', 'Compartilhar'],
+    ];
+    for (const [key, name] of ROUND) {
       await page.keyboard.press(key);
-      expect((await focused(page)).inDrawer, `after ${key}`).toBe(true);
+      expect(await focused(page), `after ${key}`).toMatchObject({ name, tag: 'button' });
     }
     await page.keyboard.press('Escape');
     await expectShown(page, showing(['home']));

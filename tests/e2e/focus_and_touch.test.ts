@@ -108,4 +108,24 @@ test.describe('the keyboard\u2019s focus shows a 2 px white ring', () => {
     await tabTo(page, page.getByRole('textbox').nth(1));
     await expect.poll(() => focusRing(page)).toEqual({ outline: RING, outlineOffset: '2px' });
   });
+
+  test('and a verdict opened by a tap on "Calcular" after typing shows none, until a key moves the focus', async ({
+    page,
+  }, { project }) => {
+    test.skip(project.name === 'linux-desktop', 'the calculators have no buttons on the desktop');
+    await openState(page, state('ProvExamPos'));
+    for (const field of await page.getByRole('textbox').all()) {
+      await field.click();
+      await page.keyboard.type('80');
+    }
+    await named(page, 'Calcular').click();
+    const ok = named(page, 'OK');
+    await expect(ok).toBeVisible();
+    await settled(page);
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    expect(await focusRing(page)).toBeUndefined();
+    await tabTo(page, ok);
+    await expect.poll(() => focusRing(page)).toMatchObject({ outline: RING });
+  });
 });

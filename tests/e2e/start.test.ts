@@ -116,3 +116,50 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
     }
   });
 }
+
+/**
+ * Records, on every frame from the first one with Home in the page until Home stands alone,
+ * each screen's and its parts' opacity and transform when they are neither at rest nor hidden.
+ */
+async function recordSplashToHome(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { inBetween: string[]; framesWithHome: number };
+    seen.inBetween = [];
+    seen.framesWithHome = 0;
+    const sample = () => {
+      const home = document.querySelector('app-home');
+      if (home) {
+        seen.framesWithHome++;
+        const parts = document.querySelectorAll(
+          'ion-nav > .ion-page, ion-nav > .ion-page > *, #home-main > *, ion-toolbar',
+        );
+        for (const part of parts) {
+          const { opacity, transform, display, visibility } = getComputedStyle(part);
+          if (display === 'none' || visibility === 'hidden') continue;
+          const atRest = transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+          const still = (opacity === '1' || opacity === '0') && atRest;
+          if (!still) seen.inBetween.push(`${part.localName}: ${opacity} ${transform}`);
+        }
+      }
+      const splashGone = home && !document.querySelector('app-splash');
+      if (!splashGone || seen.framesWithHome < 2) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+  test(`with prefers-reduced-motion: ${reducedMotion}, the splash gives way to Home ${reducedMotion === 'reduce' ? 'at once, with no frame in between' : 'in a transition'}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await recordSplashToHome(page);
+    await openHome(page);
+    await expectShown(page, showing(['home']));
+    const inBetween = await page.evaluate(
+      () => (window as unknown as { inBetween: string[] }).inBetween,
+    );
+    if (reducedMotion === 'reduce') expect(inBetween).toEqual([]);
+    else expect(inBetween.length).toBeGreaterThan(0);
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openState, state, type ScreenState } from './screen_states';
+import { SCREEN_STATES, openState, state, type ScreenState } from './screen_states';
 
 // At twice the default text size nothing is cut and nothing runs off the screen: titles wrap,
 // the course list and the dialogs keep to its width. Pictures keep their size; text grows.
@@ -118,4 +118,51 @@ test.describe('at twice the default text size nothing is cut', () => {
     await expect.poll(barHeight).toBeGreaterThan(usual + 10);
     expect(await cutText(page)).toEqual([]);
   });
+});
+
+/**
+ * How far each scroller that scrolls sideways can go (the page, every ion-content's scroll
+ * box, any box of overflow auto or scroll, shadow roots included), as "what: N px".
+ */
+function sidewaysScroll(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const check = (element: Element, what: string) => {
+      const excess = element.scrollWidth - element.clientWidth;
+      if (excess > 0) found.push(`${what}: ${excess} px`);
+    };
+    check(document.documentElement, 'the page');
+    const visit = (root: Document | ShadowRoot, host: string) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot, element.localName);
+        if (!element.checkVisibility()) continue;
+        const { overflowX } = getComputedStyle(element);
+        if (overflowX !== 'visible' && overflowX !== 'clip') {
+          check(element, `${host} ${element.localName}.${element.className}`.trim());
+        }
+      }
+    };
+    visit(document, '');
+    return found;
+  });
+}
+
+const NARROW = { width: 320, height: 568 };
+
+test.describe('no screen scrolls sideways', () => {
+  for (const [look, width, text] of [
+    ['at twice the text size', 390, '200%'],
+    ['at 320 px wide', NARROW.width, '100%'],
+    ['at 320 px wide and twice the text size', NARROW.width, '200%'],
+  ] as const) {
+    for (const screen of SCREEN_STATES) {
+      test(`${look}: ${screen.name}`, async ({ page }, { project }) => {
+        test.skip(project.name === screen.absent?.project, screen.absent?.reason);
+        if (width !== 390) await page.setViewportSize(NARROW);
+        if (text !== '100%') await largeText(page);
+        await openState(page, screen);
+        expect(await sidewaysScroll(page)).toEqual([]);
+      });
+    }
+  }
 });
