@@ -37,8 +37,8 @@ export function setUpIonic(options: { animated?: boolean } = {}): void {
     mode,
     // One back handler of our own serves every back action.
     hardwareBackButton: false,
-    // The edge swipe back is the iPhone's gesture; Android has its back button.
-    swipeBackEnabled: mode === 'ios',
+    // The stack runs the iPhone's edge swipe back itself (navigation/swipe_back.ts).
+    swipeBackEnabled: false,
     // Page transitions, the drawer's slide and the dialogs' animations.
     animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
     ...options,

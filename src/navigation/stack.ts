@@ -2,10 +2,12 @@
 // and Android's hardware back. Every change of the stack runs in one queue, one at a time, so
 // backs that come during a transition wait their turn and each does one step.
 
-import { currentPlatform, isNative } from '../platform/identity';
+import type { Animation, NavOptions } from '@ionic/core/components';
+import { currentPlatform, ionicMode, isNative } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import { mirrorHistory } from './history';
 import { Layers } from './layers';
+import { listenForSwipeBack } from './swipe_back';
 
 /** A screen as the stack knows it: its element's tag, and how to load its module. */
 export interface ScreenEntry {
@@ -37,8 +39,10 @@ class Navigation {
   /** Browser backs that have removed their entry but not yet done their step. */
   pendingBacks = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Changes asked for and not yet done. */
+  private pending = 0;
   private ownChange = false;
-  /** ion-nav's own swipe back, from its start to its end. */
+  /** A change of ion-nav's that we did not ask for (a root set from outside), start to end. */
   private gesture: Promise<void> | undefined;
   private gestureEnded: (() => void) | undefined;
   private readonly openers = new WeakMap<HTMLElement, Element>();
@@ -71,6 +75,14 @@ class Navigation {
     for (const type of TAP_EVENTS) {
       window.addEventListener(type, this.guardTap, { capture: true, passive: false, signal });
     }
+    // The edge swipe back is the iPhone's gesture; Android has its back button.
+    if (ionicMode() === 'ios') {
+      const stop = listenForSwipeBack(nav, {
+        canStart: () => this.canSwipeBack(),
+        start: (progress) => this.swipeBack(progress),
+      });
+      signal.addEventListener('abort', stop);
+    }
   }
 
   get top(): HTMLElement | undefined {
@@ -87,10 +99,13 @@ class Navigation {
 
   /** Runs a change after those before it, and after a swipe back under way. */
   run<T>(change: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(async () => {
-      await this.gesture;
-      return change();
-    });
+    this.pending++;
+    const next = this.queue
+      .then(async () => {
+        await this.gesture;
+        return change();
+      })
+      .finally(() => this.pending--);
     this.queue = next.catch(() => undefined);
     return next;
   }
@@ -184,6 +199,29 @@ class Navigation {
     });
   }
 
+  /** A swipe starts only on a pushed screen with nothing else under way. */
+  private canSwipeBack(): boolean {
+    return this.pending === 0 && !this.gesture && this.screens.length > 1;
+  }
+
+  /**
+   * The swipe back, one change in the queue like the others: ion-nav pops with the animation
+   * following the finger, and the pop ends popped or not as the release decides. What ion-nav
+   * holds then is the outcome, whichever way it went.
+   */
+  private swipeBack(progress: (animation: Animation | undefined) => void): boolean {
+    if (!this.canSwipeBack()) return false;
+    this.generation++;
+    const leaving = this.top;
+    void this.run(async () => {
+      // ion-nav hands its options on to the transition, which takes the progress callback.
+      const options = { direction: 'back', progressCallback: progress } as NavOptions;
+      await this.transition(() => this.nav.pop(options));
+      if (leaving && !this.screens.includes(leaving)) this.restoreFocus(leaving);
+    });
+    return true;
+  }
+
   private leave(): void {
     // iOS apps are never closed by the app itself.
     if (isNative() && currentPlatform() !== 'android') return;
@@ -196,7 +234,6 @@ class Navigation {
 
   private changeStarts(): void {
     if (this.ownChange || this.gesture) return;
-    // A change we did not ask for: ion-nav's swipe back, or a root set from outside.
     this.gesture = new Promise((resolve) => (this.gestureEnded = resolve));
   }
 

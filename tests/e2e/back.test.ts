@@ -214,3 +214,61 @@ test.describe('the left-edge swipe', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('the iPhone swipe back, however it ends', () => {
+  test.skip(({ userAgent }) => !/iPhone/.test(userAgent ?? ''), 'the iPhone look');
+
+  const EDGE = { x: 5, y: 400 };
+  /** Let go past half the 390 px width, still moving right: the screen goes. */
+  const pastHalf = (page: Page) => touchDrag(page, EDGE, { x: 300, y: 400 });
+  /** Drawn back towards the edge and let go there, before half the width: the screen stays. */
+  const short = (page: Page) => touchDrag(page, EDGE, { x: 170, y: 400 }, { x: 20, y: 400 });
+
+  /**
+   * Holds the page's animation frames from now until the finger lets go, as a busy phone may:
+   * the release then comes before ion-nav has built the transition it ends.
+   */
+  const framesHeldUntilRelease = (page: Page) =>
+    page.evaluate(() => {
+      const request = window.requestAnimationFrame.bind(window);
+      const held: FrameRequestCallback[] = [];
+      window.requestAnimationFrame = (callback) => held.push(callback);
+      document.addEventListener(
+        'touchend',
+        () => {
+          window.requestAnimationFrame = request;
+          for (const callback of held.splice(0)) request(callback);
+        },
+        { capture: true, once: true },
+      );
+    });
+
+  const CASES: [string, swipe: (page: Page) => Promise<void>, held: boolean, after: Shown][] = [
+    ['let go past half, before the transition exists', pastHalf, true, showing(['home'])],
+    ['let go before half', short, false, showing(['home', 'sobre'])],
+    ['let go before half, before the transition exists', short, true, showing(['home', 'sobre'])],
+  ];
+
+  for (const [name, swipe, held, after] of CASES) {
+    test(name, async ({ page }) => {
+      const problems = watchProblems(page);
+      await openAppAfterAnotherPage(page);
+      await tap('Sobre o aplicativo')(page);
+      await expectShown(page, showing(['home', 'sobre']));
+      if (held) await framesHeldUntilRelease(page);
+      await swipe(page);
+      await expectShown(page, after);
+      // The screen that shows is the one the stack has on top.
+      const top = after.stack[after.stack.length - 1];
+      await expect(page.locator(`ion-nav > ${top}`)).toBeVisible();
+      // And back goes on from there, one step each.
+      for (let depth = after.depth; depth > 0; depth--) {
+        await back(page);
+        await expectShown(page, showing(['home']));
+      }
+      await back(page);
+      await expectLeft(page);
+      expect(problems).toEqual([]);
+    });
+  }
+});
