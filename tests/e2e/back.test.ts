@@ -29,6 +29,19 @@ const backs = (count: number, gap: number) => (page: Page) =>
     { count, gap },
   );
 
+/** The browser's back and forward buttons in turn, each pressed as soon as the last has landed. */
+const travels = (moves: ('back' | 'forward')[]) => (page: Page) =>
+  page.evaluate((moves) => {
+    const next = () => {
+      const move = moves.shift();
+      if (move === 'back') history.back();
+      else if (move === 'forward') history.forward();
+      else window.removeEventListener('popstate', next);
+    };
+    window.addEventListener('popstate', next);
+    next();
+  }, moves);
+
 /** Taps, then presses back as soon as the screen has started to come in. */
 const backDuringPush = (name: string, tag: string) => async (page: Page) => {
   await button(page, name).click();
@@ -134,6 +147,15 @@ const SEQUENCES: Record<string, Step[]> = {
       },
       showing(['home'], true),
     ],
+    closeDrawer,
+    leave,
+  ],
+  "back, forward, back with no gap on a hub's screen": [
+    openDrawer,
+    toGrad,
+    toExame,
+    // Forward is dead, so that is two backs, one step each.
+    ['back, forward, back', travels(['back', 'forward', 'back']), showing(['home'], true)],
     closeDrawer,
     leave,
   ],
