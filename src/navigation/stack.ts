@@ -8,6 +8,11 @@ import { ignoreFailure } from '../platform/ignored';
 import { mirrorHistory } from './history';
 import { Layers } from './layers';
 import { listenForSwipeBack } from './swipe_back';
+import { FocusReturn, focusHeading } from './focus';
+import { showTitle } from './title';
+
+// Screens that focus a control of their own use the stack's way of doing it.
+export { focusControl } from './focus';
 
 /** A screen as the stack knows it: its element's tag, and how to load its module. */
 export interface ScreenEntry {
@@ -23,9 +28,6 @@ export interface NavigationOptions {
   exit?: () => void;
 }
 
-const APP_NAME = 'Notavex';
-/** The app bar's title of each screen, which is also its level-1 heading. */
-const HEADING = ':scope > ion-header .screen-heading';
 /** What a tap during a change must not reach. */
 const TAP_EVENTS = ['pointerdown', 'mousedown', 'touchend', 'click'];
 
@@ -45,8 +47,7 @@ class Navigation {
   /** A change of ion-nav's that we did not ask for (a root set from outside), start to end. */
   private gesture: Promise<void> | undefined;
   private gestureEnded: (() => void) | undefined;
-  private readonly openers = new WeakMap<HTMLElement, Element>();
-  private lastTapped: Element | undefined;
+  private readonly focus = new FocusReturn();
   readonly layers: Layers;
   private alignHistory: () => void = () => {};
 
@@ -129,7 +130,7 @@ class Navigation {
   async push(screen: ScreenEntry): Promise<PushOutcome> {
     const asked = ++this.generation;
     const from = this.top;
-    const opener = this.focusedControl();
+    const opener = this.focus.opener();
     try {
       await screen.load?.();
     } catch (error) {
@@ -140,7 +141,7 @@ class Navigation {
       // The student went on meanwhile (back, another tap, the drawer closed, a dialog).
       if (asked !== this.generation || from !== this.top) return 'dropped';
       const element = document.createElement(screen.tag);
-      if (opener) this.openers.set(element, opener);
+      this.focus.opened(element, opener);
       this.generation++;
       this.screens = [...this.screens, element];
       this.align();
@@ -191,7 +192,7 @@ class Navigation {
         this.screens = this.screens.slice(0, -1);
         taken();
         await this.transition(() => this.nav.pop());
-        this.restoreFocus(leaving);
+        this.focus.returnFrom(leaving, this.top);
         return;
       }
       taken();
@@ -217,7 +218,7 @@ class Navigation {
       // ion-nav hands its options on to the transition, which takes the progress callback.
       const options = { direction: 'back', progressCallback: progress } as NavOptions;
       await this.transition(() => this.nav.pop(options));
-      if (leaving && !this.screens.includes(leaving)) this.restoreFocus(leaving);
+      if (leaving && !this.screens.includes(leaving)) this.focus.returnFrom(leaving, this.top);
     });
     return true;
   }
@@ -250,7 +251,7 @@ class Navigation {
     this.align();
     showTitle(this.top);
     const left = before[before.length - 1];
-    if (left && !this.screens.includes(left)) this.restoreFocus(left);
+    if (left && !this.screens.includes(left)) this.focus.returnFrom(left, this.top);
   }
 
   /** Taps on a screen being covered or uncovered, or through a closing dialog, do nothing. */
@@ -264,27 +265,9 @@ class Navigation {
       return;
     }
     if (event.type === 'click' && target) {
-      this.lastTapped = target.closest('button, ion-button, a[href], [tabindex]') ?? undefined;
+      this.focus.tapped(target);
     }
   };
-
-  /** The control that asked for a push, to focus again when the screen is popped. */
-  private focusedControl(): Element | undefined {
-    const active = document.activeElement;
-    if (active && active !== document.body) return active;
-    return this.lastTapped?.isConnected ? this.lastTapped : undefined;
-  }
-
-  private restoreFocus(left: HTMLElement): void {
-    const top = this.top;
-    if (!top) return;
-    const opener = this.openers.get(left);
-    if (opener?.isConnected && top.contains(opener)) {
-      focusControl(opener);
-    } else {
-      focusHeading(top);
-    }
-  }
 }
 
 function domScreens(nav: HTMLIonNavElement): HTMLElement[] {
@@ -298,27 +281,6 @@ function screenOf(nav: HTMLIonNavElement, target: Element): HTMLElement | undefi
     if (node.parentElement === nav) return node as HTMLElement;
   }
   return undefined;
-}
-
-function focusHeading(screen: HTMLElement): void {
-  screen.querySelector<HTMLElement>(HEADING)?.focus({ preventScroll: true });
-}
-
-/** Focuses a control, also one of Ionic's whose focusable part is inside its shadow root. */
-export function focusControl(control: Element): void {
-  const inner = control.shadowRoot?.querySelector<HTMLElement>('button, a, [tabindex]');
-  const target = inner ?? control;
-  if (target instanceof HTMLElement) target.focus({ preventScroll: true });
-}
-
-/** The page's title names the screen on top; the native shells keep the empty title. */
-function showTitle(top: HTMLElement | undefined): void {
-  if (isNative()) {
-    document.title = '';
-    return;
-  }
-  const heading = top?.querySelector(HEADING)?.textContent?.trim();
-  document.title = heading ? `${heading} – ${APP_NAME}` : APP_NAME;
 }
 
 let current: Navigation | undefined;
@@ -358,7 +320,12 @@ export function stackedScreens(): HTMLElement[] {
   return current ? domScreens(current.nav) : [];
 }
 
-/** Whether the screen is the one the user sees, or will see once the change under way ends. */
+/** The screen the student sees, or will see once the change under way ends. */
+export function topScreen(): HTMLElement | undefined {
+  return current?.top;
+}
+
+/** Whether the screen is the one the student sees, or will see once the change under way ends. */
 export function isTopScreen(screen: Element): boolean {
-  return current?.top === screen;
+  return topScreen() === screen;
 }

@@ -28,8 +28,9 @@ function trackPointerInput(root: HTMLElement = document.documentElement): void {
 }
 
 /**
- * Sets Ionic up in the platform's look and defines the components every screen uses; the
- * others are defined by the screens that need them, in their own chunks.
+ * Sets Ionic up in the platform's look and defines, here only, the components every screen
+ * uses. Each other one is defined by the one module that uses it, in its own chunk: the alert
+ * by dialog.ts, the toast by short_message.ts, the field by calculator.ts, the drawer by home.ts.
  */
 export function setUpIonic(options: { animated?: boolean } = {}): void {
   const mode = ionicMode();
