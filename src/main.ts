@@ -1,4 +1,4 @@
-import { setUpIonic } from './navigation/ionic_shell';
+import { setUpIonic } from './components/ionic_shell';
 import { installPlatformServices } from './platform/install';
 import { registerOfflineSupport } from './platform/offline';
 import { back, startNavigation } from './navigation/stack';

@@ -1,10 +1,7 @@
 import { html, type TemplateResult } from 'lit';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { isApplePlatform } from '../platform/identity';
 import type { Tint } from '../theme/tint';
 import './buttons.css';
-
-defineButton();
 
 export interface ActionButtonOptions {
   /** The accent colour unless told otherwise (the postgraduate screens are grey). */

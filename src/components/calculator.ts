@@ -9,8 +9,6 @@ import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { styleProps } from './style_props';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { informationCircle } from 'ionicons/icons';
 import { readMarks, type Formula } from '../grading/formulas';
 import { parseMark } from '../grading/marks';
@@ -18,18 +16,19 @@ import { neededMarkHint } from '../grading/needed_mark';
 import type { Outcome } from '../grading/verdicts';
 import { prepareVerdictDialog, showVerdict } from './verdict_dialog';
 import { isApplePlatform } from '../platform/identity';
+import { ignoreFailure } from '../platform/ignored';
 import { Screen, appBar } from './screen';
 import { ScreenBanner } from './ad_helper';
 import { actionButton } from './buttons';
 import { isDialogShowing, showDialog } from './dialog';
 import type { TextButtonTint, Tint } from '../theme/tint';
-import { showShortMessage } from './short_message';
+import { defineToast, showShortMessage } from './short_message';
 import './calculator.css';
 
 defineInput();
-defineIcon();
-// The first short message should not wait for its element to be defined.
-defineToast();
+// The first short message should not wait for its element to be defined; if it cannot load
+// now, the message tries again.
+defineToast().catch((error: unknown) => ignoreFailure('could not load the short message', error));
 
 export interface InfoDialog {
   title: string;

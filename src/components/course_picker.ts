@@ -1,13 +1,11 @@
 import { LitElement, html } from 'lit';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { alertController } from '@ionic/core/components';
 import { caretDownSharp, chevronExpand } from 'ionicons/icons';
 import { ionicMode } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import type { Tint } from '../theme/tint';
-
-// The dialogs' alert, defined here too so the list never waits for a calculator to load it.
-defineAlert();
+// Defines the alert the list is shown in, so the list never waits for a calculator to load it.
+import './dialog';
 
 const COURSE_HINT = 'Selecione um curso';
 /** The box's name for a screen reader, read before what the box shows. */

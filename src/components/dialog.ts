@@ -1,9 +1,11 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { alertController } from '@ionic/core/components';
-import { isTopScreen, stackedScreens } from '../navigation/stack';
+import { isTopScreen, topScreen } from '../navigation/stack';
 import type { TextButtonTint, Tint } from '../theme/tint';
 
-const topScreen = () => stackedScreens().at(-1);
+// The alert under every dialog and the course list, defined here only: as soon as a screen that
+// can open one loads, so that the first dialog does not wait for it.
+defineAlert();
 
 export interface DialogOptions {
   title: string;
@@ -44,7 +46,6 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
     if (current === mine) current = undefined;
   };
   try {
-    defineAlert();
     const classes = ['app-dialog'];
     if (options.buttonTint === 'white') classes.push('white-button');
     if (options.messageTint === 'grey') classes.push('grey-message');

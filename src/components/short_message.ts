@@ -1,10 +1,13 @@
 import { toastController } from '@ionic/core/components';
-import { stackedScreens } from '../navigation/stack';
+import { topScreen } from '../navigation/stack';
 
 let shown: HTMLIonToastElement | undefined;
 
-/** Home's first draw does not wait for the toast: it loads with the first message. */
-const defineToast = async () =>
+/**
+ * Loads and defines the toast, the one place that does. Home's first draw does not wait for it:
+ * it comes with the first message, or before, when a screen that shows messages loads.
+ */
+export const defineToast = async (): Promise<void> =>
   (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
 
 /** Counts messages asked for, so one asked for during another's set-up still replaces it. */
@@ -15,8 +18,7 @@ let latest = 0;
  * banner is drawn over that bar, so a message at the very bottom would sit under the ad.
  */
 function bannerBar(): HTMLElement | undefined {
-  const screens = stackedScreens();
-  return screens[screens.length - 1]?.querySelector('banner-slot') ?? undefined;
+  return topScreen()?.querySelector('banner-slot') ?? undefined;
 }
 
 /**

@@ -1,10 +1,6 @@
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { VerdictDialog, type Outcome } from '../grading/verdicts';
 import type { TextButtonTint } from '../theme/tint';
 import { showDialog } from './dialog';
-
-// Defined when a calculator loads, so the first verdict does not pay for it.
-defineAlert();
 
 /**
  * Renders one dialog that is never shown, once the calculator is on screen: the first verdict

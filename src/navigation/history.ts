@@ -20,16 +20,14 @@ const indexOf = (state: unknown): number => {
 
 class HistoryMirror {
   private model: HistoryModel = { depth: () => 0, onBrowserBack: () => {} };
-  /** Where the browser is, as far as we know. */
+  /** Where the browser is, as far as it has told us. */
   private index = 0;
-  /** Where a move of ours is taking the browser, until the browser reports it. */
-  private target: number | undefined;
+  /** The offset of a move of ours under way, until the browser reports it. */
+  private ownMove: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** The browser went forward: drop the entries ahead once back in place. */
-  private wentForward = false;
 
   constructor() {
-    window.addEventListener('popstate', () => this.landed(indexOf(history.state)));
+    window.addEventListener('popstate', () => this.moved(indexOf(history.state)));
     // A reload keeps the entry the app was on; the app starts again at its first screen, so it
     // walks back to its first entry, where a single back leaves.
     const reloadedAt = indexOf(history.state);
@@ -49,15 +47,14 @@ class HistoryMirror {
 
   /** Brings history in line with what the app stands for; call after anything changed. */
   align(): void {
-    if (this.target !== undefined) return;
+    if (this.ownMove !== undefined) return;
     const wanted = Math.max(0, this.model.depth());
+    // Above it (the app closed something, or the browser went forward, which the app does not
+    // follow): back down. Entries left ahead are cut off by the next push.
     if (this.index > wanted) {
-      // Going one further and pushing again cuts off the entries ahead, so forward stays dead.
-      const cutForward = this.wentForward && wanted > 0;
-      this.travel(cutForward ? wanted - 1 : wanted);
+      this.travel(wanted);
       return;
     }
-    this.wentForward = false;
     while (this.index < wanted) {
       this.index++;
       history.pushState({ notavex: this.index }, '');
@@ -65,18 +62,26 @@ class HistoryMirror {
   }
 
   private travel(to: number): void {
-    this.target = to;
-    history.go(to - this.index);
-    this.timer = setTimeout(() => this.landed(to), OWN_MOVE_TIMEOUT_MS);
+    const by = to - this.index;
+    this.ownMove = by;
+    history.go(by);
+    this.timer = setTimeout(() => this.moved(this.index + by), OWN_MOVE_TIMEOUT_MS);
   }
 
-  private landed(at: number): void {
-    clearTimeout(this.timer);
-    const expected = this.target ?? this.index;
-    this.target = undefined;
+  /**
+   * The browser reports a move to `at`. The browser makes moves one after the other, each by
+   * the offset it was asked for, in the order they were asked for; so a move by our offset is
+   * ours, and any other is the student's, whether it lands before or after ours.
+   */
+  private moved(at: number): void {
+    const by = at - this.index;
     this.index = at;
-    if (at < expected) this.model.onBrowserBack(expected - at);
-    else if (at > expected) this.wentForward = true;
+    if (this.ownMove !== undefined && by === this.ownMove) {
+      clearTimeout(this.timer);
+      this.ownMove = undefined;
+    } else if (by < 0) {
+      this.model.onBrowserBack(-by);
+    }
     this.align();
   }
 }

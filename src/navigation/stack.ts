@@ -2,11 +2,18 @@
 // and Android's hardware back. Every change of the stack runs in one queue, one at a time, so
 // backs that come during a transition wait their turn and each does one step.
 
-import { currentPlatform, isNative } from '../platform/identity';
+import type { Animation, NavOptions } from '@ionic/core/components';
+import { currentPlatform, ionicMode, isNative } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import { mirrorHistory } from './history';
-import { transitionsAnimated } from './ionic_shell';
+import { transitionsAnimated } from './motion';
 import { Layers } from './layers';
+import { listenForSwipeBack } from './swipe_back';
+import { FocusReturn, focusHeading } from './focus';
+import { showTitle } from './title';
+
+// Screens that focus a control of their own use the stack's way of doing it.
+export { focusControl } from './focus';
 
 /** A screen as the stack knows it: its element's tag, and how to load its module. */
 export interface ScreenEntry {
@@ -22,9 +29,6 @@ export interface NavigationOptions {
   exit?: () => void;
 }
 
-const APP_NAME = 'Notavex';
-/** The app bar's title of each screen, which is also its level-1 heading. */
-const HEADING = ':scope > ion-header .screen-heading';
 /** What a tap during a change must not reach. */
 const TAP_EVENTS = ['pointerdown', 'mousedown', 'touchend', 'click'];
 
@@ -38,12 +42,13 @@ class Navigation {
   /** Browser backs that have removed their entry but not yet done their step. */
   pendingBacks = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Changes asked for and not yet done. */
+  private pending = 0;
   private ownChange = false;
-  /** ion-nav's own swipe back, from its start to its end. */
+  /** A change of ion-nav's that we did not ask for (a root set from outside), start to end. */
   private gesture: Promise<void> | undefined;
   private gestureEnded: (() => void) | undefined;
-  private readonly openers = new WeakMap<HTMLElement, Element>();
-  private lastTapped: Element | undefined;
+  private readonly focus = new FocusReturn();
   readonly layers: Layers;
   private alignHistory: () => void = () => {};
 
@@ -72,6 +77,14 @@ class Navigation {
     for (const type of TAP_EVENTS) {
       window.addEventListener(type, this.guardTap, { capture: true, passive: false, signal });
     }
+    // The edge swipe back is the iPhone's gesture; Android has its back button.
+    if (ionicMode() === 'ios') {
+      const stop = listenForSwipeBack(nav, {
+        canStart: () => this.canSwipeBack(),
+        start: (progress) => this.swipeBack(progress),
+      });
+      signal.addEventListener('abort', stop);
+    }
   }
 
   get top(): HTMLElement | undefined {
@@ -88,10 +101,13 @@ class Navigation {
 
   /** Runs a change after those before it, and after a swipe back under way. */
   run<T>(change: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(async () => {
-      await this.gesture;
-      return change();
-    });
+    this.pending++;
+    const next = this.queue
+      .then(async () => {
+        await this.gesture;
+        return change();
+      })
+      .finally(() => this.pending--);
     this.queue = next.catch(() => undefined);
     return next;
   }
@@ -115,7 +131,7 @@ class Navigation {
   async push(screen: ScreenEntry): Promise<PushOutcome> {
     const asked = ++this.generation;
     const from = this.top;
-    const opener = this.focusedControl();
+    const opener = this.focus.opener();
     try {
       await screen.load?.();
     } catch (error) {
@@ -126,7 +142,7 @@ class Navigation {
       // The student went on meanwhile (back, another tap, the drawer closed, a dialog).
       if (asked !== this.generation || from !== this.top) return 'dropped';
       const element = document.createElement(screen.tag);
-      if (opener) this.openers.set(element, opener);
+      this.focus.opened(element, opener);
       this.generation++;
       this.screens = [...this.screens, element];
       this.align();
@@ -178,12 +194,35 @@ class Navigation {
         this.screens = this.screens.slice(0, -1);
         taken();
         await this.transition(() => this.nav.pop());
-        this.restoreFocus(leaving);
+        this.focus.returnFrom(leaving, this.top);
         return;
       }
       taken();
       this.leave();
     });
+  }
+
+  /** A swipe starts only on a pushed screen with nothing else under way. */
+  private canSwipeBack(): boolean {
+    return this.pending === 0 && !this.gesture && this.screens.length > 1;
+  }
+
+  /**
+   * The swipe back, one change in the queue like the others: ion-nav pops with the animation
+   * following the finger, and the pop ends popped or not as the release decides. What ion-nav
+   * holds then is the outcome, whichever way it went.
+   */
+  private swipeBack(progress: (animation: Animation | undefined) => void): boolean {
+    if (!this.canSwipeBack()) return false;
+    this.generation++;
+    const leaving = this.top;
+    void this.run(async () => {
+      // ion-nav hands its options on to the transition, which takes the progress callback.
+      const options = { direction: 'back', progressCallback: progress } as NavOptions;
+      await this.transition(() => this.nav.pop(options));
+      if (leaving && !this.screens.includes(leaving)) this.focus.returnFrom(leaving, this.top);
+    });
+    return true;
   }
 
   private leave(): void {
@@ -198,7 +237,6 @@ class Navigation {
 
   private changeStarts(): void {
     if (this.ownChange || this.gesture) return;
-    // A change we did not ask for: ion-nav's swipe back, or a root set from outside.
     this.gesture = new Promise((resolve) => (this.gestureEnded = resolve));
   }
 
@@ -215,7 +253,7 @@ class Navigation {
     this.align();
     showTitle(this.top);
     const left = before[before.length - 1];
-    if (left && !this.screens.includes(left)) this.restoreFocus(left);
+    if (left && !this.screens.includes(left)) this.focus.returnFrom(left, this.top);
   }
 
   /** Taps on a screen being covered or uncovered, or through a closing dialog, do nothing. */
@@ -229,27 +267,9 @@ class Navigation {
       return;
     }
     if (event.type === 'click' && target) {
-      this.lastTapped = target.closest('button, ion-button, a[href], [tabindex]') ?? undefined;
+      this.focus.tapped(target);
     }
   };
-
-  /** The control that asked for a push, to focus again when the screen is popped. */
-  private focusedControl(): Element | undefined {
-    const active = document.activeElement;
-    if (active && active !== document.body) return active;
-    return this.lastTapped?.isConnected ? this.lastTapped : undefined;
-  }
-
-  private restoreFocus(left: HTMLElement): void {
-    const top = this.top;
-    if (!top) return;
-    const opener = this.openers.get(left);
-    if (opener?.isConnected && top.contains(opener)) {
-      focusControl(opener);
-    } else {
-      focusHeading(top);
-    }
-  }
 }
 
 function domScreens(nav: HTMLIonNavElement): HTMLElement[] {
@@ -263,27 +283,6 @@ function screenOf(nav: HTMLIonNavElement, target: Element): HTMLElement | undefi
     if (node.parentElement === nav) return node as HTMLElement;
   }
   return undefined;
-}
-
-function focusHeading(screen: HTMLElement): void {
-  screen.querySelector<HTMLElement>(HEADING)?.focus({ preventScroll: true });
-}
-
-/** Focuses a control, also one of Ionic's whose focusable part is inside its shadow root. */
-export function focusControl(control: Element): void {
-  const inner = control.shadowRoot?.querySelector<HTMLElement>('button, a, [tabindex]');
-  const target = inner ?? control;
-  if (target instanceof HTMLElement) target.focus({ preventScroll: true });
-}
-
-/** The page's title names the screen on top; the native shells keep the empty title. */
-function showTitle(top: HTMLElement | undefined): void {
-  if (isNative()) {
-    document.title = '';
-    return;
-  }
-  const heading = top?.querySelector(HEADING)?.textContent?.trim();
-  document.title = heading ? `${heading} – ${APP_NAME}` : APP_NAME;
 }
 
 let current: Navigation | undefined;
@@ -323,7 +322,12 @@ export function stackedScreens(): HTMLElement[] {
   return current ? domScreens(current.nav) : [];
 }
 
-/** Whether the screen is the one the user sees, or will see once the change under way ends. */
+/** The screen the student sees, or will see once the change under way ends. */
+export function topScreen(): HTMLElement | undefined {
+  return current?.top;
+}
+
+/** Whether the screen is the one the student sees, or will see once the change under way ends. */
 export function isTopScreen(screen: Element): boolean {
-  return current?.top === screen;
+  return topScreen() === screen;
 }

@@ -1,5 +1,5 @@
 // Component-test harness: the real Ionic set-up and navigation stack, with fake device services.
-import { setUpIonic } from '../navigation/ionic_shell';
+import { setUpIonic } from '../components/ionic_shell';
 import { installServices, type Services } from '../platform/services';
 import { FakeAdService } from '../platform/ads_fake';
 import { FakePreferences } from '../platform/preferences_fake';
@@ -8,7 +8,7 @@ import { FakeStoreOpener } from '../platform/store_opener_fake';
 import { FakeIdentity } from '../platform/identity_fake';
 import { FakeTextZoom } from '../platform/text_zoom_fake';
 import type { PlatformName } from '../platform/identity';
-import { stackedScreens, startNavigation } from '../navigation/stack';
+import { startNavigation, topScreen } from '../navigation/stack';
 
 let ready = false;
 
@@ -56,7 +56,7 @@ export async function startTestApp(
   // Leaving the app would take the test page's own history back.
   startNavigation(nav, { exit: () => {} });
   await nav.setRoot(rootTag);
-  const top = () => stackedScreens()[stackedScreens().length - 1];
+  const top = () => topScreen() as HTMLElement;
   await (top() as HTMLElement & { updateComplete?: Promise<unknown> }).updateComplete;
   return {
     nav,

@@ -29,6 +29,19 @@ const backs = (count: number, gap: number) => (page: Page) =>
     { count, gap },
   );
 
+/** The browser's back and forward buttons in turn, each pressed as soon as the last has landed. */
+const travels = (moves: ('back' | 'forward')[]) => (page: Page) =>
+  page.evaluate((moves) => {
+    const next = () => {
+      const move = moves.shift();
+      if (move === 'back') history.back();
+      else if (move === 'forward') history.forward();
+      else window.removeEventListener('popstate', next);
+    };
+    window.addEventListener('popstate', next);
+    next();
+  }, moves);
+
 /** Taps, then presses back as soon as the screen has started to come in. */
 const backDuringPush = (name: string, tag: string) => async (page: Page) => {
   await button(page, name).click();
@@ -137,6 +150,15 @@ const SEQUENCES: Record<string, Step[]> = {
     closeDrawer,
     leave,
   ],
+  "back, forward, back with no gap on a hub's screen": [
+    openDrawer,
+    toGrad,
+    toExame,
+    // Forward is dead, so that is two backs, one step each.
+    ['back, forward, back', travels(['back', 'forward', 'back']), showing(['home'], true)],
+    closeDrawer,
+    leave,
+  ],
   'reload, then back': [
     ['opens Sobre', tap('Sobre o aplicativo'), showing(['home', 'sobre'])],
     [
@@ -213,4 +235,62 @@ test.describe('the left-edge swipe', () => {
     await expectLeft(page);
     expect(problems).toEqual([]);
   });
+});
+
+test.describe('the iPhone swipe back, however it ends', () => {
+  test.skip(({ userAgent }) => !/iPhone/.test(userAgent ?? ''), 'the iPhone look');
+
+  const EDGE = { x: 5, y: 400 };
+  /** Let go past half the 390 px width, still moving right: the screen goes. */
+  const pastHalf = (page: Page) => touchDrag(page, EDGE, { x: 300, y: 400 });
+  /** Drawn back towards the edge and let go there, before half the width: the screen stays. */
+  const short = (page: Page) => touchDrag(page, EDGE, { x: 170, y: 400 }, { x: 20, y: 400 });
+
+  /**
+   * Holds the page's animation frames from now until the finger lets go, as a busy phone may:
+   * the release then comes before ion-nav has built the transition it ends.
+   */
+  const framesHeldUntilRelease = (page: Page) =>
+    page.evaluate(() => {
+      const request = window.requestAnimationFrame.bind(window);
+      const held: FrameRequestCallback[] = [];
+      window.requestAnimationFrame = (callback) => held.push(callback);
+      document.addEventListener(
+        'touchend',
+        () => {
+          window.requestAnimationFrame = request;
+          for (const callback of held.splice(0)) request(callback);
+        },
+        { capture: true, once: true },
+      );
+    });
+
+  const CASES: [string, swipe: (page: Page) => Promise<void>, held: boolean, after: Shown][] = [
+    ['let go past half, before the transition exists', pastHalf, true, showing(['home'])],
+    ['let go before half', short, false, showing(['home', 'sobre'])],
+    ['let go before half, before the transition exists', short, true, showing(['home', 'sobre'])],
+  ];
+
+  for (const [name, swipe, held, after] of CASES) {
+    test(name, async ({ page }) => {
+      const problems = watchProblems(page);
+      await openAppAfterAnotherPage(page);
+      await tap('Sobre o aplicativo')(page);
+      await expectShown(page, showing(['home', 'sobre']));
+      if (held) await framesHeldUntilRelease(page);
+      await swipe(page);
+      await expectShown(page, after);
+      // The screen that shows is the one the stack has on top.
+      const top = after.stack[after.stack.length - 1];
+      await expect(page.locator(`ion-nav > ${top}`)).toBeVisible();
+      // And back goes on from there, one step each.
+      for (let depth = after.depth; depth > 0; depth--) {
+        await back(page);
+        await expectShown(page, showing(['home']));
+      }
+      await back(page);
+      await expectLeft(page);
+      expect(problems).toEqual([]);
+    });
+  }
 });

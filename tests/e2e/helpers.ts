@@ -4,7 +4,20 @@ import { test as base, expect, type Page } from '@playwright/test';
  * The tests' `test`: each one also fails on any content security policy violation in its
  * pages, whether the page's event or the browser's console reports it.
  */
-export const test = base.extend<{ policyGuard: void }>({
+export const test = base.extend<{ policyGuard: void; cpuSlowdown: void }>({
+  // `E2E_CPU_SLOWDOWN=4` runs every page 4× slower, the way a busy machine would, to shake out
+  // races that only show under load.
+  cpuSlowdown: [
+    async ({ page }, use) => {
+      const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+      if (rate > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   policyGuard: [
     async ({ context }, use) => {
       const violations: string[] = [];

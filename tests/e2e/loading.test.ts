@@ -113,13 +113,17 @@ test('a double tap on "Ir para Configurações" opens the settings once, and not
   await expect(go).toBeVisible();
   await expectShown(page, showing(['home', 'grad'], true, 1));
   const box = (await go.boundingBox())!;
-  // The second tap lands where the button was, on what lies under the fading dialog.
+  // The second tap lands where the button was, on what lies under the fading dialog. The fade is
+  // held still meanwhile, so the taps land during it however slow the machine.
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
   await page.mouse.click(x, y);
   await page.waitForFunction(() => document.querySelector('ion-alert')?.style.pointerEvents);
   await page.mouse.click(x, y);
   await page.mouse.click(x, y);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect.poll(() => settings.held.length).toBe(1);
   settings.release();
   await expectShown(page, showing(['home', 'grad', 'settingGrad'], true));

@@ -146,11 +146,11 @@ export function frames(page: Page): Promise<void> {
   );
 }
 
-/** A finger drag, through the browser's touch input. */
+/** A finger drag through the browser's touch input, from `from` by way of each point. */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
-  to: { x: number; y: number },
+  ...through: { x: number; y: number }[]
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
@@ -159,10 +159,14 @@ export async function touchDrag(
     touchPoints: point(from.x, from.y),
   });
   const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  let at = from;
+  for (const to of through) {
+    for (let i = 1; i <= steps; i++) {
+      const x = at.x + ((to.x - at.x) * i) / steps;
+      const y = at.y + ((to.y - at.y) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    }
+    at = to;
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

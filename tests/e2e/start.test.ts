@@ -49,7 +49,9 @@ test.describe('the splash', () => {
         await new Promise((resolve) => setTimeout(resolve, startUp));
         await route.continue();
       });
-      await page.goto('./');
+      // Not waiting for the page's load, which waits for the held script too: by then Home may
+      // have come.
+      await page.goto('./', { waitUntil: 'commit' });
       await expect(page.locator('.splash-spinner')).toBeVisible();
       expect(await page.title()).toBe('Notavex');
       await expect(page.locator('app-home')).toBeVisible({ timeout: 8000 });

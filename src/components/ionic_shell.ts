@@ -11,7 +11,8 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import '@ionic/core/css/core.css';
 import '../theme/theme.css';
 import { ionicMode } from '../platform/identity';
-import { keepToTopLayer } from './modal_layer';
+import { keepToTopLayer } from '../navigation/modal_layer';
+import { setTransitionsAnimated } from '../navigation/motion';
 
 /** Keys that move the focus from one control to the next, outside a text field. */
 const MOVING_KEYS = new Set(['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'Home', 'End']);
@@ -37,30 +38,22 @@ function trackPointerInput(root: HTMLElement = document.documentElement): void {
   );
 }
 
-let animated = true;
-
 /**
- * Whether transitions move, as set up: ion-nav's setRoot does not read Ionic's setting itself
- * and stands still unless told to animate.
- */
-export function transitionsAnimated(): boolean {
-  return animated;
-}
-
-/**
- * Sets Ionic up in the platform's look and defines the components every screen uses; the
- * others are defined by the screens that need them, in their own chunks.
+ * Sets Ionic up in the platform's look and defines, here only, the components every screen
+ * uses. Each other one is defined by the one module that uses it, in its own chunk: the alert
+ * by dialog.ts, the toast by short_message.ts, the field by calculator.ts, the drawer by home.ts.
  */
 export function setUpIonic(options: { animated?: boolean } = {}): void {
   const mode = ionicMode();
   const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)').matches;
-  animated = options.animated ?? !reducedMotion;
+  const animated = options.animated ?? !reducedMotion;
+  setTransitionsAnimated(animated);
   initialize({
     mode,
     // One back handler of our own serves every back action.
     hardwareBackButton: false,
-    // The edge swipe back is the iPhone's gesture; Android has its back button.
-    swipeBackEnabled: mode === 'ios',
+    // The stack runs the iPhone's edge swipe back itself (navigation/swipe_back.ts).
+    swipeBackEnabled: false,
     // Page transitions, the drawer's slide and the dialogs' animations; a tap's spreading ripple.
     animated,
     rippleEffect: !reducedMotion,
