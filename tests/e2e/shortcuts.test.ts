@@ -256,3 +256,31 @@ test.describe('a shortcut used while the app is open', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test('the web manifest lists the four shortcuts, inside the scope, with their icons', async ({
+  page,
+  request,
+}) => {
+  await page.goto('./');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(href!, page.url());
+  const manifest = (await (await request.get(manifestUrl.href)).json()) as {
+    scope: string;
+    shortcuts: { name: string; url: string; icons: { src: string }[] }[];
+  };
+  const scope = new URL(manifest.scope, manifestUrl).href;
+  expect(manifest.shortcuts.map((shortcut) => shortcut.name)).toEqual([
+    'Prova Regular - Grad',
+    'Prova Exame - Grad',
+    'Prova Regular - Pós',
+    'Prova Exame - Pós',
+  ]);
+  for (const shortcut of manifest.shortcuts) {
+    expect(new URL(shortcut.url, manifestUrl).href.startsWith(scope)).toBe(true);
+    for (const icon of shortcut.icons) {
+      const response = await request.get(new URL(icon.src, manifestUrl).href);
+      expect(response.status()).toBe(200);
+      expect(response.headers()['content-type']).toContain('image/png');
+    }
+  }
+});
