@@ -325,3 +325,8 @@ export function stackedScreens(): HTMLElement[] {
 export function isTopScreen(screen: Element): boolean {
   return current?.top === screen;
 }
+
+/** Resolves once every change asked for until now (pushes, backs, a swipe back) has been done. */
+export async function settled(): Promise<void> {
+  await current?.run(async () => {});
+}

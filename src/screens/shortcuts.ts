@@ -5,7 +5,7 @@
 // there; a calculator already in its place stays, with what was typed in it.
 import type { HubScreen } from '../components/hub';
 import type { MenuDrawer } from '../components/menudrawer';
-import { back, stackedScreens } from '../navigation/stack';
+import { back, settled, stackedScreens } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
 import { SHORTCUT_NAMES, type ShortcutId, type ShortcutSource } from '../platform/shortcuts';
 import { AREA_CALCULATORS } from './area_calculators';
@@ -48,11 +48,18 @@ async function closeOverlays(): Promise<void> {
 /** Brings up the shortcut's calculator; stops where the student or a failed load took over. */
 export async function openShortcut(shortcut: ShortcutId): Promise<void> {
   const road = SHORTCUT_ROADS[shortcut];
+  // What the stack shows once the backs and pushes already asked for are done.
+  await settled();
   await closeOverlays();
   const kept = onTheRoad(road);
   if (kept === 0) return;
-  // Back pops a screen while there is more than one: it never reaches the drawer or leaves.
-  for (let left = tags().length; tags().length > kept && left > 0; left--) await back();
+  // A back pops a screen while there is more than one, so it never reaches the drawer or
+  // leaves the app; each counts again after what came in meanwhile (a browser back).
+  for (let left = tags().length; left > 0; left--) {
+    await settled();
+    if (tags().length <= kept) break;
+    await back();
+  }
   if (tags().length !== kept || kept === 3) return;
   if (kept === 1) {
     const home = stackedScreens()[0]!;

@@ -152,7 +152,9 @@ test.describe('a shortcut that starts the app', () => {
  * A launch queue as an installed app's window has one when its shortcuts reach the open
  * window: the test hands it the shortcut's address.
  */
-async function fakeLaunchQueue(page: Page): Promise<(id: string) => Promise<void>> {
+async function fakeLaunchQueue(
+  page: Page,
+): Promise<(id: string, options?: { afterBack?: boolean }) => Promise<void>> {
   await page.addInitScript(() => {
     const target = window as unknown as {
       launch?: (params: { targetURL: string }) => void;
@@ -166,14 +168,24 @@ async function fakeLaunchQueue(page: Page): Promise<(id: string) => Promise<void
       },
     });
   });
-  return async (id) => {
+  /** With `afterBack`, the launch comes as the browser reports a back, before the app's step. */
+  return async (id, { afterBack = false } = {}) => {
     await expect.poll(() => page.evaluate(() => 'launch' in window)).toBe(true);
     await page.evaluate(
-      (url) =>
-        (window as unknown as { launch: (params: { targetURL: string }) => void }).launch({
-          targetURL: new URL(url, location.href).href,
+      ({ url, afterBack }) =>
+        new Promise<void>((resolve) => {
+          const launch = () => {
+            (window as unknown as { launch: (params: { targetURL: string }) => void }).launch({
+              targetURL: new URL(url, location.href).href,
+            });
+            resolve();
+          };
+          if (!afterBack) return launch();
+          // After the app's own listener, which has asked for the back's step by then.
+          window.addEventListener('popstate', launch, { once: true });
+          history.back();
         }),
-      shortcutUrl(id),
+      { url: shortcutUrl(id), afterBack },
     );
   };
 }
@@ -237,6 +249,18 @@ test.describe('a shortcut used while the app is open', () => {
     await expectShown(page, road('Graduação', tag));
     await expect(markField(page, labels[0])).toHaveValue('55');
     await walkOut(page, 'Graduação');
+    expect(problems).toEqual([]);
+  });
+
+  test('in the same moment as a back, which takes its step first', async ({ page }) => {
+    const problems = watchProblems(page);
+    const launch = await fakeLaunchQueue(page);
+    await openAppAfterAnotherPage(page);
+    await button(page, 'Sobre o aplicativo').click();
+    await expectShown(page, { stack: [HOME, 'app-sobre'], drawer: false, dialogs: 0, depth: 1 });
+    await launch('prova-regular-pos', { afterBack: true });
+    await expectShown(page, road('Pós Graduação', CALCULATORS.ProvRegPos.tag));
+    await walkOut(page, 'Pós Graduação');
     expect(problems).toEqual([]);
   });
 
