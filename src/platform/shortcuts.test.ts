@@ -163,8 +163,17 @@ describe('NativeShortcutSource', () => {
     expect(heard).toEqual(['prova-exame-grad']);
   });
 
-  it('starts at Home when the launch URL cannot be read', async () => {
-    const { plugin } = fakeApp(Promise.reject(new Error('not implemented')));
+  it.each([
+    ['rejects', () => Promise.reject(new Error('not implemented'))],
+    [
+      'throws (a native side without it)',
+      () => {
+        throw new TypeError('getLaunchUrl is not a function');
+      },
+    ],
+  ])('starts at Home when reading the launch URL %s', async (_, getLaunchUrl) => {
+    const { plugin } = fakeApp(Promise.resolve(undefined));
+    plugin.getLaunchUrl = getLaunchUrl;
     expect(await new NativeShortcutSource(plugin, false).launched()).toBeUndefined();
   });
 

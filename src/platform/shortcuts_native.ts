@@ -31,6 +31,15 @@ function within<T>(promise: Promise<T>, ms: number, otherwise: T): Promise<T> {
   });
 }
 
+/** A plugin call that throws (a native side without it) fails like one that rejects. */
+function attempt<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return call();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** Whether this page is the web view loading itself again, not a launch of the app. */
 function pageReloaded(): boolean {
   const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
@@ -51,14 +60,14 @@ export class NativeShortcutSource implements ShortcutSource {
 
   constructor(plugin: UrlOpenPlugin, reloaded = pageReloaded()) {
     // Listening first, so that an event kept for the first listener comes to this one.
-    void plugin
-      .addListener('appUrlOpen', ({ url }) => this.heard(url))
-      .catch((error: unknown) => ignoreFailure('no URL open events', error));
+    void attempt(() => plugin.addListener('appUrlOpen', (event) => this.heard(event?.url))).catch(
+      (error: unknown) => ignoreFailure('no URL open events', error),
+    );
     // A web view that reloads keeps the launch URL of the app's start: not a new launch.
     this.launchUrl = reloaded
       ? Promise.resolve(undefined)
       : within(
-          plugin.getLaunchUrl().then((result) => result?.url),
+          attempt(() => plugin.getLaunchUrl()).then((result) => result?.url),
           LAUNCH_URL_LIMIT_MS,
           undefined,
         );
@@ -84,7 +93,8 @@ export class NativeShortcutSource implements ShortcutSource {
     });
   }
 
-  private heard(url: string): void {
+  private heard(url: string | undefined): void {
+    if (url === undefined) return;
     if (!this.handler) {
       this.early.push(url);
       return;
