@@ -55,6 +55,13 @@ async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
 async function openThrough(page: Page, id: string): Promise<void> {
   await page.goto(BEFORE_APP);
   await page.goto(shortcutUrl(id));
+  await homeAfterSplash(page);
+}
+
+/** Home past the splash, with the time a start takes, as the other start-up tests give it. */
+async function homeAfterSplash(page: Page): Promise<void> {
+  await expect(page.locator(HOME)).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('app-splash')).toHaveCount(0);
 }
 
 /** Walks back from the shortcut's calculator: hub, Home over its drawer, Home, then out. */
@@ -119,7 +126,7 @@ test.describe('a shortcut that starts the app', () => {
     await openThrough(page, 'prova-exame-pos');
     await expectShown(page, road('Pós Graduação', CALCULATORS.ProvExamPos.tag));
     await page.reload();
-    await expect(page.locator(HOME)).toBeVisible({ timeout: 8000 });
+    await homeAfterSplash(page);
     await expectShown(page, atHome());
     expect(await motionWithin(page, 500)).toBe(false);
     await expectShown(page, atHome());
@@ -135,7 +142,7 @@ test.describe('a shortcut that starts the app', () => {
       const problems = watchProblems(page);
       await page.goto(BEFORE_APP);
       await page.goto(`./${search}`);
-      await expect(page.locator(HOME)).toBeVisible({ timeout: 8000 });
+      await homeAfterSplash(page);
       // Taken out of the address: the app has read it by now.
       await expect.poll(() => new URL(page.url()).search).toBe('');
       await expectShown(page, atHome());
@@ -275,6 +282,7 @@ test.describe('a shortcut used while the app is open', () => {
     await expectShown(page, road('Graduação', undefined, 1));
     await page.goto(shortcutUrl('prova-exame-grad'));
     await expect(page.locator('app-splash')).toBeVisible();
+    await homeAfterSplash(page);
     await expectShown(page, road('Graduação', CALCULATORS.ProvaExame.tag));
     expect(new URL(page.url()).search).toBe('');
     expect(problems).toEqual([]);
