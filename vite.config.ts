@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { primaryColour } from './src/theme/colours.ts';
+import { SHORTCUTS, SHORTCUT_NAMES, SHORTCUT_PARAM } from './src/platform/shortcuts.ts';
 import { inlineLogo, splashCss, splashMarkup } from './src/theme/splash.ts';
 import {
   contentSecurityPolicy,
@@ -59,6 +60,15 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // Inside the scope, so the installed app opens them itself.
+        shortcuts: SHORTCUTS.map((id) => ({
+          name: SHORTCUT_NAMES[id],
+          url: `./?${SHORTCUT_PARAM}=${id}`,
+          icons: [{ src: `icons/shortcut-${id}.png`, sizes: '192x192', type: 'image/png' }],
+        })),
+        // A shortcut used while the app is open reaches the open window, which opens the
+        // calculator from where it is; where that is not supported, the page loads anew.
+        launch_handler: { client_mode: ['focus-existing', 'auto'] },
       },
       workbox: {
         // The shell and every lazy chunk, so a second visit needs no network at all.

@@ -35,7 +35,12 @@ const icon = (name) => ({
 // leaves that share of the size empty on each side; `shape` ('rounded' or 'circle') cuts the
 // background to it, transparent outside. A square background is written without alpha, as
 // App Store Connect demands of the iOS icon.
-const { primaryColour, textColour } = readColours();
+const { primaryColour, textColour, accentColour, greyColour } = readColours([
+  'primaryColour',
+  'textColour',
+  'accentColour',
+  'greyColour',
+]);
 const ANDROID_RES = 'android/app/src/main/res';
 const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
@@ -65,6 +70,58 @@ const androidIcons = Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]
   },
 ]);
 
+// The four shortcuts: each hub entry's picture in its hub's tint (the same pictures serve both
+// hubs). Android's file names take underscores; the ids are those of src/platform/shortcuts.ts.
+export const SHORTCUT_ICONS = [
+  { id: 'prova-regular-grad', picture: 'grad', colour: accentColour },
+  { id: 'prova-exame-grad', picture: 'exa', colour: accentColour },
+  { id: 'prova-regular-pos', picture: 'grad', colour: greyColour },
+  { id: 'prova-exame-pos', picture: 'exa', colour: greyColour },
+];
+const androidName = (id) => `shortcut_${id.replaceAll('-', '_')}`;
+
+const shortcutIcons = [
+  ...SHORTCUT_ICONS.flatMap(({ id, picture, colour }) => [
+    // The installed web app's, on the app's own colour.
+    {
+      source: `art/icons/${picture}.svg`,
+      output: `public/icons/shortcut-${id}.png`,
+      size: 192,
+      colour,
+      background: primaryColour,
+      inset: 0.22,
+    },
+    ...Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]) => [
+      // Android 7's: a round icon of 48 dp.
+      {
+        source: `art/icons/${picture}.svg`,
+        output: `${ANDROID_RES}/drawable-${density}/${androidName(id)}.png`,
+        size: 48 * scale,
+        colour,
+        background: primaryColour,
+        shape: 'circle',
+        inset: 0.25,
+      },
+      // Adaptive foreground from Android 8 on, over ic_launcher_background.
+      {
+        source: `art/icons/${picture}.svg`,
+        output: `${ANDROID_RES}/drawable-${density}/${androidName(id)}_foreground.png`,
+        size: 108 * scale,
+        colour,
+        inset: 0.3,
+      },
+    ]),
+  ]),
+  // iOS draws quick-action icons in its own colour from their shape: one per picture.
+  ...['grad', 'exa'].flatMap((picture) =>
+    [2, 3].map((scale) => ({
+      source: `art/icons/${picture}.svg`,
+      output: `ios/App/App/Assets.xcassets/shortcut-${picture}.imageset/shortcut-${picture}@${scale}x.png`,
+      size: 35 * scale,
+    })),
+  ),
+];
+
 export const OUTPUTS = [
   { source: 'art/logo.svg', output: 'lib/assets/logo.png', size: 512 },
   ...['grad', 'exa', 'settings', 'posgrad', 'privacy', 'share', 'avalie'].map(icon),
@@ -89,6 +146,7 @@ export const OUTPUTS = [
     background: primaryColour,
     inset,
   })),
+  ...shortcutIcons,
 ];
 
 function rgb(hex) {

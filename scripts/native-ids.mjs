@@ -87,6 +87,12 @@ export const PLACES = [
     pattern: /(<string name="(?:package_name|custom_url_scheme)">)([^<]*)(<\/string>)/g,
   },
   {
+    file: 'android/app/src/main/res/xml/shortcuts.xml',
+    setting: 'androidAppId',
+    what: "the launcher shortcuts' targetPackage",
+    pattern: /(android:targetPackage=")([^"]*)(")/g,
+  },
+  {
     file: 'ios/App/App.xcodeproj/project.pbxproj',
     setting: 'androidAppId',
     what: 'PRODUCT_BUNDLE_IDENTIFIER',

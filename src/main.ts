@@ -3,6 +3,7 @@ import { installPlatformServices } from './platform/install';
 import { registerOfflineSupport } from './platform/offline';
 import { back, startNavigation } from './navigation/stack';
 import { SCREEN_TAGS, screensWarmed } from './screens/registry';
+import { followShortcuts } from './screens/shortcuts';
 import './screens/spashscreen';
 
 async function start(): Promise<void> {
@@ -16,6 +17,7 @@ async function start(): Promise<void> {
   document.body.append(app);
   startNavigation(nav, { exit: shell.exit });
   shell.onHardwareBack(() => void back());
+  followShortcuts(shell.shortcuts, nav);
   // A downloaded new version takes over only while the splash shows.
   registerOfflineSupport(() => !document.querySelector(SCREEN_TAGS.Home), screensWarmed);
 }

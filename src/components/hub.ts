@@ -25,6 +25,21 @@ export interface HubTable {
 export abstract class HubScreen extends Screen {
   protected abstract readonly hub: HubTable;
 
+  /**
+   * Opens the entry with this caption as a tap on its picture does, its button taking the focus
+   * as the tap's would (the control the next screen gives it back to). False when there is none.
+   */
+  openEntry(caption: string): boolean {
+    const entry = this.hub.entries.find((candidate) => candidate.caption === caption);
+    if (!entry) return false;
+    const picture = [...this.querySelectorAll<HTMLElement>('.hub-picture')].find(
+      (button) => button.getAttribute('aria-label') === caption,
+    );
+    picture?.focus({ preventScroll: true });
+    entry.open();
+    return true;
+  }
+
   protected override render() {
     const { title, tint, entries } = this.hub;
     return html`

@@ -61,6 +61,12 @@ export class MenuDrawer extends LitElement {
     return this;
   }
 
+  /** Gives the focus to a screen's entry, where a tap on it would leave it. */
+  focusEntry(screen: DrawerScreen): void {
+    const at = ENTRIES.findIndex((entry) => entry.action === screen);
+    this.querySelectorAll<HTMLElement>('.drawer-entry')[at]?.focus({ preventScroll: true });
+  }
+
   private choose(action: DrawerEntry['action']): void {
     if (action === 'share') void this.compartilhar();
     else if (action === 'rate') void this.avaliar();

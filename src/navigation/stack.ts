@@ -331,3 +331,8 @@ export function topScreen(): HTMLElement | undefined {
 export function isTopScreen(screen: Element): boolean {
   return topScreen() === screen;
 }
+
+/** Resolves once every change asked for until now (pushes, backs, a swipe back) has been done. */
+export async function settled(): Promise<void> {
+  await current?.run(async () => {});
+}

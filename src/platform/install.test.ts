@@ -4,10 +4,11 @@ const backListeners: Array<() => void> = [];
 const appModule = () => ({
   App: {
     exitApp: vi.fn(() => Promise.resolve()),
-    addListener: vi.fn((_event: string, listener: () => void) => {
-      backListeners.push(listener);
+    addListener: vi.fn((event: string, listener: () => void) => {
+      if (event === 'backButton') backListeners.push(listener);
       return Promise.resolve({ remove: () => Promise.resolve() });
     }),
+    getLaunchUrl: vi.fn(() => Promise.resolve({ url: 'notavex://app/?atalho=prova-exame-pos' })),
   },
 });
 const unloadable = () => {
@@ -51,7 +52,7 @@ async function startOnDevice(
   const back = vi.fn();
   shell.onHardwareBack(back);
   await Promise.resolve();
-  return { services: services(), back };
+  return { services: services(), back, shell };
 }
 
 afterEach(() => {
@@ -70,9 +71,11 @@ describe('installPlatformServices on a device', () => {
     ['a service module fails', { ads: true }, true, 'WebAdService', 'WebShareService'],
     ['@capacitor/app fails', { app: true }, false, 'NativeAdService', 'NativeShare'],
   ])('%s', async (_, failing, backRuns, adService, shareService) => {
-    const { services, back } = await startOnDevice(failing);
+    const { services, back, shell } = await startOnDevice(failing);
     for (const listener of backListeners) listener();
     expect(back).toHaveBeenCalledTimes(backRuns ? 1 : 0);
+    // The shortcut the app was started through comes with the app plugin, or none does.
+    expect(await shell.shortcuts.launched()).toBe(backRuns ? 'prova-exame-pos' : undefined);
     expect(services.ads.constructor.name).toBe(adService);
     expect(services.share.constructor.name).toBe(shareService);
   });

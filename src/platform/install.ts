@@ -5,6 +5,9 @@ import { WebShareService } from './share';
 import { WebStoreOpener } from './store_opener';
 import type { TextZoomService } from './text_zoom';
 import { ignoreFailure } from './ignored';
+import { NO_SHORTCUTS, type ShortcutSource } from './shortcuts';
+import { WebShortcutSource } from './shortcuts_web';
+import type { UrlOpenPlugin } from './shortcuts_native';
 
 /** What the platform gives the app's navigation. */
 export interface PlatformShell {
@@ -12,14 +15,24 @@ export interface PlatformShell {
   exit(): void;
   /** Hands the device's own back button (Android's) to the app's one back action. */
   onHardwareBack(handler: () => void): void;
+  /** The app's shortcuts: the one it started through, and those used while it is open. */
+  shortcuts: ShortcutSource;
 }
 
-const WEB_SHELL: PlatformShell = { exit: () => history.back(), onHardwareBack: () => {} };
+const webShell = (shortcuts: ShortcutSource): PlatformShell => ({
+  exit: () => history.back(),
+  onHardwareBack: () => {},
+  shortcuts,
+});
 
-/** The two calls of @capacitor/app that the shell makes. */
-interface AppPlugin {
+/** The calls of @capacitor/app that the shell makes. */
+interface AppPlugin extends UrlOpenPlugin {
   exitApp(): Promise<void>;
   addListener(event: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'appUrlOpen',
+    listener: (event: { url: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 function installWebServices(): void {
@@ -31,16 +44,16 @@ export async function installPlatformServices(): Promise<PlatformShell> {
   if (!isNative()) {
     installWebServices();
     applyTextZoom();
-    return WEB_SHELL;
+    return webShell(new WebShortcutSource());
   }
   // Should a native module fail to load, the app still starts, on the web services; the
   // hardware back still runs the app's back action as long as @capacitor/app loaded.
   const [shell] = await Promise.all([
-    import('@capacitor/app').then(
-      ({ App }) => nativeShell(App),
+    Promise.all([import('@capacitor/app'), import('./shortcuts_native')]).then(
+      ([{ App }, { NativeShortcutSource }]) => nativeShell(App, new NativeShortcutSource(App)),
       (error: unknown) => {
         ignoreFailure('no app plugin', error);
-        return WEB_SHELL;
+        return webShell(NO_SHORTCUTS);
       },
     ),
     installNativeServices().catch((error: unknown) => {
@@ -59,7 +72,7 @@ function applyTextZoom(): void {
     .catch((error: unknown) => ignoreFailure('system text size not applied', error));
 }
 
-function nativeShell(app: AppPlugin): PlatformShell {
+function nativeShell(app: AppPlugin, shortcuts: ShortcutSource): PlatformShell {
   return {
     exit: () => void app.exitApp().catch((error: unknown) => ignoreFailure('exit refused', error)),
     // With a listener, Capacitor drops its own back (web history, else leaving the app).
@@ -67,6 +80,7 @@ function nativeShell(app: AppPlugin): PlatformShell {
       void app
         .addListener('backButton', () => handler())
         .catch((error: unknown) => ignoreFailure('no hardware back', error)),
+    shortcuts,
   };
 }
 

@@ -5,19 +5,13 @@ import { preloadPictures } from '../components/pictures';
 import { HubScreen, type HubTable } from '../components/hub';
 import { isTopScreen } from '../navigation/stack';
 import { showDialog } from '../components/dialog';
-import { CourseCatalogue, type GradingArea } from '../courses/catalogue';
+import { CourseCatalogue } from '../courses/catalogue';
 import { UNDERGRADUATE_KEY, savedCourseStore } from '../courses/saved_course_store';
-import { SCREEN_TAGS, push, type ScreenName } from './registry';
+import { AREA_CALCULATORS } from './area_calculators';
+import { SCREEN_TAGS, push } from './registry';
 
 // Loaded ahead of the hub (in the background, or by the tap): its pictures come with it.
 preloadPictures([gradUrl, exaUrl, settingsUrl]);
-
-/** The regular-exam calculator of each grading area. */
-const CALCULATORS: Readonly<Record<GradingArea, ScreenName>> = {
-  Demais: 'DemaisCursos',
-  Educacao: 'AreaEducacao',
-  Engenharia: 'AreaEngenh',
-};
 
 /** The undergraduate menu; its regular-exam entry follows the saved course's grading area. */
 export class Graduacao extends HubScreen {
@@ -63,7 +57,7 @@ export class Graduacao extends HubScreen {
     }
     // The student may have left the hub while the course was read; push itself checks again
     // once the screen's module is there.
-    if (isTopScreen(this)) await push(CALCULATORS[area]);
+    if (isTopScreen(this)) await push(AREA_CALCULATORS[area]);
   }
 
   private async mostrarOpa(): Promise<void> {
