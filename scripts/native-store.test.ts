@@ -287,6 +287,7 @@ describe('one version for both apps', () => {
     PBXPROJ,
     'android/app/build.gradle',
     'android/app/src/main/res/values/strings.xml',
+    'android/app/src/main/res/xml/shortcuts.xml',
   ];
   const versionPlaces = (root: string) =>
     inspect(readSettings(root), root)

@@ -52,5 +52,7 @@ test('hardware back pops, closes the drawer, then leaves the app', async ({ page
   // The bottom of the stack.
   await native.hardwareBack();
   await expect.poll(async () => (await native.state()).exited).toBe(true);
-  expect((await native.calls()).filter((call) => call.startsWith('App.'))).toEqual(['App.exitApp']);
+  // Questions (the launch URL, the state) aside, leaving is the one thing asked of the app plugin.
+  const asked = (await native.calls()).filter((call) => /^App\.(?!get)/.test(call));
+  expect(asked).toEqual(['App.exitApp']);
 });

@@ -23,6 +23,8 @@ export interface ShellParams {
   fill: boolean;
   /** iOS: whether the plugin finds a root view controller (none while the app is set up). */
   rootViewController: boolean;
+  /** The URL the app was started with (a launcher shortcut), if any. */
+  launchUrl?: string;
 }
 
 export const DEFAULT_SHELL: ShellParams = {
@@ -67,6 +69,8 @@ export interface NativeState {
 export interface NativeHandle {
   state(): NativeState;
   hardwareBack(): void;
+  /** A URL handed to the running app, as a shortcut used while it is open. */
+  openUrl(url: string): void;
   pause(): void;
   resume(): void;
 }
@@ -142,13 +146,18 @@ export function installNativeModel(params: ShellParams): void {
       });
     }
   };
+  // AppPlugin keeps an appUrlOpen fired before anyone listened (notifyListeners' retain), as
+  // the launch intent's is on a cold start, and hands it to the first listener.
+  let retainedUrl = params.launchUrl;
   const listening = (call: Call): boolean => {
     if (call.methodName === 'addListener') {
-      listeners.push({
-        plugin: call.pluginId,
-        event: String(call.options.eventName),
-        callbackId: call.callbackId,
-      });
+      const event = String(call.options.eventName);
+      listeners.push({ plugin: call.pluginId, event, callbackId: call.callbackId });
+      if (call.pluginId === 'App' && event === 'appUrlOpen' && retainedUrl !== undefined) {
+        const url = retainedUrl;
+        retainedUrl = undefined;
+        main(() => notify('App', 'appUrlOpen', { url }));
+      }
       return true;
     }
     if (call.methodName === 'removeListener') {
@@ -500,6 +509,8 @@ export function installNativeModel(params: ShellParams): void {
         return;
       }
       if (call.methodName === 'getState') return answer(call, { isActive: !paused });
+      if (call.methodName === 'getLaunchUrl' && params.launchUrl !== undefined)
+        return answer(call, { url: params.launchUrl });
       answer(call);
     },
     Preferences: (call) => {
@@ -673,6 +684,7 @@ export function installNativeModel(params: ShellParams): void {
         document.dispatchEvent(new Event('backbutton'));
       } else if (history.length > 1) history.back();
     },
+    openUrl: (url) => notify('App', 'appUrlOpen', { url }),
     pause: () => {
       paused = true;
       notify('App', 'appStateChange', { isActive: false });

@@ -43,6 +43,7 @@ export interface Shell {
   adCalls(): Promise<string[]>;
   ads(): Promise<AdOnScreen[]>;
   hardwareBack(): Promise<void>;
+  openUrl(url: string): Promise<void>;
   pause(): Promise<void>;
   resume(): Promise<void>;
 }
@@ -85,6 +86,7 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
         (await state()).calls.filter((call) => call.plugin === 'AdMob').map((call) => call.method),
       ads: async () => (await state()).ads,
       hardwareBack: () => page.evaluate(() => window.__native!.hardwareBack()),
+      openUrl: (url) => page.evaluate((url) => window.__native!.openUrl(url), url),
       pause: () => page.evaluate(() => window.__native!.pause()),
       resume: () => page.evaluate(() => window.__native!.resume()),
     });

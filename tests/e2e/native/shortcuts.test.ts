@@ -1,0 +1,47 @@
+// Launcher shortcuts inside the shells: the App plugin's launch URL on a cold start, and its
+// appUrlOpen while the app runs, as AppPlugin hands them on.
+import type { Page } from '@playwright/test';
+import { shown } from '../nav_helpers';
+import { expect, test } from './shell';
+
+const url = (id: string) => `notavex://app/?atalho=${id}`;
+
+async function expectStack(page: Page, stack: string[], drawer: boolean): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { stack, drawer } = await shown(page);
+      return { stack, drawer };
+    })
+    .toEqual({ stack, drawer });
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(platform, () => {
+    test.use({ shell: { platform, launchUrl: url('prova-exame-pos') } });
+
+    test('a cold start through a shortcut opens its calculator once, over its hub', async ({
+      page,
+      native,
+    }) => {
+      await page.goto('./');
+      await expectStack(page, ['app-home', 'app-posgrad', 'app-prov-exam-pos'], true);
+
+      // Used again while open: the other hub's calculator, from Home. The launch URL and its
+      // retained appUrlOpen were one start, so nothing of the first road is left over.
+      await native.openUrl(url('prova-exame-grad'));
+      await expectStack(page, ['app-home', 'app-graduacao', 'app-prova-exame'], true);
+      if (platform === 'ios') return;
+
+      for (const [stack, drawer] of [
+        [['app-home', 'app-graduacao'], true],
+        [['app-home'], true],
+        [['app-home'], false],
+      ] as const) {
+        await native.hardwareBack();
+        await expectStack(page, [...stack], drawer);
+      }
+      await native.hardwareBack();
+      await expect.poll(async () => (await native.state()).exited).toBe(true);
+    });
+  });
+}
