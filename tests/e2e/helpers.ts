@@ -8,11 +8,13 @@ export const test = base.extend<{ policyGuard: void; cpuSlowdown: void }>({
   // `E2E_CPU_SLOWDOWN=4` runs every page 4× slower, the way a busy machine would, to shake out
   // races that only show under load.
   cpuSlowdown: [
-    async ({ page }, use) => {
+    async ({ page }, use, testInfo) => {
       const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
       if (rate > 1) {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        // A test's whole budget, not any wait inside it, grows with the page's slowness.
+        testInfo.setTimeout(testInfo.timeout * rate);
       }
       await use();
     },

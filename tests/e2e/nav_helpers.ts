@@ -73,6 +73,38 @@ export function motionWithin(page: Page, ms = 0): Promise<boolean> {
 
 export const moving = (page: Page) => motionWithin(page);
 
+/**
+ * Notes, on every frame from now on, whether anything moves as `motionWithin` counts it; the
+ * returned function stops and tells.
+ */
+export async function watchMotion(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const watch = window as unknown as { motionSeen: boolean; motionFrame: number };
+    watch.motionSeen = false;
+    const sample = () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      watch.motionSeen ||= roots.some((root) =>
+        root
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getComputedTiming().endTime !== Infinity,
+          ),
+      );
+      watch.motionFrame = requestAnimationFrame(sample);
+    };
+    sample();
+  });
+  return () =>
+    page.evaluate(() => {
+      const watch = window as unknown as { motionSeen: boolean; motionFrame: number };
+      cancelAnimationFrame(watch.motionFrame);
+      return watch.motionSeen;
+    });
+}
+
 /** Waits until the app settles on `expected`, with every transition over. */
 export async function expectShown(page: Page, expected: Shown): Promise<void> {
   // Mid-transition both screens show; once it ends, the one below is hidden.

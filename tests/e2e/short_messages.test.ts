@@ -66,23 +66,27 @@ for (const { screen, open, show, message } of CASES) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await open(page);
     const { box: bar } = await bannerBox(page);
+    // Measured as the message has come to its place, before its seconds can run out.
     const presented = page.evaluate(
       () =>
-        new Promise<void>((done) =>
-          document.addEventListener('ionToastDidPresent', () => done(), { once: true }),
+        new Promise<{ text: string; bottom: number }>((done) =>
+          document.addEventListener(
+            'ionToastDidPresent',
+            (event) => {
+              const toast = event.target as HTMLIonToastElement;
+              const wrapper = toast.shadowRoot!.querySelector('.toast-wrapper')!;
+              done({ text: String(toast.message), bottom: wrapper.getBoundingClientRect().bottom });
+            },
+            { once: true },
+          ),
         ),
     );
     await show(page);
-    await presented;
-    const toast = page.locator('ion-toast:not(.overlay-hidden)');
-    await expect(toast.locator('.toast-message')).toHaveText(message);
-    // The message may still be sliding to its place under load: wait until it is there.
-    const gap = async () => {
-      const box = (await toast.locator('.toast-wrapper').boundingBox())!;
-      return bar!.y - (box.y + box.height);
-    };
-    await expect.poll(gap).toBeLessThanOrEqual(16);
-    expect(await gap()).toBeGreaterThanOrEqual(0);
+    const { text, bottom } = await presented;
+    expect(text).toBe(message);
+    const gap = bar!.y - bottom;
+    expect(gap).toBeLessThanOrEqual(16);
+    expect(gap).toBeGreaterThanOrEqual(0);
     expect(await topScreen(page).locator('banner-slot').count()).toBe(1);
   });
 }

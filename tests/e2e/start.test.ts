@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers';
 import { button, openHome } from './helpers';
-import { expectShown, motionWithin, showing } from './nav_helpers';
+import { expectShown, holdFiles, showing, watchMotion } from './nav_helpers';
 
 /** Notes when Home first enters the page, and how many Homes ever do. */
 async function watchHome(page: Page): Promise<void> {
@@ -96,12 +96,15 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
   }) => {
     const moves = reducedMotion !== 'reduce';
     await page.emulateMedia({ reducedMotion });
+    // Home's module held, the splash stays until its spinner has been looked at.
+    const home = await holdFiles(page, /\/assets\/home-[^/]*\.js$/);
     await page.goto('./');
     const spinner = page.locator('.splash-spinner');
     await expect(spinner).toBeVisible();
     expect(await spinner.evaluate((el) => getComputedStyle(el).animationDuration)).toBe(
       moves ? '1.4s' : '4s',
     );
+    home.release();
     await expect(page.locator('app-home')).toBeVisible({ timeout: 8000 });
     await expectShown(page, showing(['home']));
 
@@ -112,9 +115,11 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
       ['Graduação', showing(['home', 'grad'], true)],
       ['Prova Regular - Grad', showing(['home', 'grad'], true, 1)],
     ] as const) {
+      // Watched from the tap until all has settled, however long the change takes to start.
+      const moved = await watchMotion(page);
       await button(page, name).click();
-      expect(await motionWithin(page, 400), name).toBe(moves);
       await expectShown(page, settled);
+      expect(await moved(), name).toBe(moves);
     }
   });
 }
