@@ -1,5 +1,6 @@
 /* global performance, requestAnimationFrame, getComputedStyle, innerWidth, innerHeight,
-   addEventListener, PerformanceObserver, MutationObserver, ShadowRoot, Element  */
+   addEventListener, PerformanceObserver, MutationObserver, ShadowRoot, Element,
+   CustomElementRegistry */
 // Put into every page the benchmark opens, before the page's own scripts (the app and the floor
 // page alike). It looks at each frame and notes when what the student waits for is on screen:
 // visible (opacity 1), reachable by a tap at its centre, with no transition still running.
@@ -7,6 +8,14 @@
   const LIMIT_MS = 20000;
   const bench = {};
   window.__bench = bench;
+
+  // When each element was defined: Home's module has run once its tag is.
+  bench.defined = {};
+  const define = CustomElementRegistry.prototype.define;
+  CustomElementRegistry.prototype.define = function (name, ...rest) {
+    bench.defined[name] ??= performance.now();
+    return define.call(this, name, ...rest);
+  };
 
   // The tap's own time: the platform's timestamp of the click, not when a handler ran.
   let lastClick = NaN;
