@@ -421,7 +421,7 @@ async function floorTaps(browser, floor, profile) {
       screen.push(await timedTap(page, button(page, 'Abrir tela'), 'floor screen'));
       await step(page, button(topScreen(page), 'Voltar'), 'back', 'floor back');
       dialog.push(await timedTap(page, button(page, 'Calcular'), 'floor dialog'));
-      await goBack(page);
+      await step(page, button(openDialog(page), 'OK'), 'closed', 'floor dialog closed');
     }
   } finally {
     await context.close();
