@@ -9,26 +9,24 @@ import { live } from 'lit/directives/live.js';
 import { styleProps } from './style_props';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { informationCircle } from 'ionicons/icons';
 import { readMarks, type Formula } from '../grading/formulas';
 import { parseMark } from '../grading/marks';
 import { neededMarkHint } from '../grading/needed_mark';
 import type { Outcome } from '../grading/verdicts';
-import { prepareVerdictDialog, showVerdict } from './verdict_dialog';
+import { showVerdict } from './verdict_dialog';
 import { isApplePlatform } from '../platform/identity';
 import { Screen, appBar } from './screen';
 import { ScreenBanner } from './ad_helper';
 import { actionButton } from './buttons';
-import { isDialogShowing, showDialog } from './dialog';
+import { isDialogShowing, prepareDialogs, showDialog } from './dialog';
 import type { TextButtonTint, Tint } from '../theme/tint';
-import { showShortMessage } from './short_message';
+import { loadToast, showShortMessage } from './short_message';
+import { ignoreFailure } from '../platform/ignored';
 import './calculator.css';
 
 defineInput();
 defineIcon();
-// The first short message should not wait for its element to be defined.
-defineToast();
 
 export interface InfoDialog {
   title: string;
@@ -116,8 +114,16 @@ export class Calculator implements ReactiveController {
   }
 
   hostConnected(): void {
-    // After the page transition, so the preparation does not slow it down.
-    this.host.addEventListener('ionViewDidEnter', prepareVerdictDialog, { once: true });
+    // After the page transition, so the preparation does not slow it down; the first short
+    // message should not wait for its element to be defined either.
+    this.host.addEventListener(
+      'ionViewDidEnter',
+      () => {
+        void prepareDialogs();
+        loadToast().catch((error: unknown) => ignoreFailure('message not loaded ahead', error));
+      },
+      { once: true },
+    );
   }
 
   hostUpdated(): void {

@@ -1,6 +1,6 @@
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { alertController } from '@ionic/core/components';
 import { isTopScreen, stackedScreens } from '../navigation/stack';
+import { ignoreFailure } from '../platform/ignored';
 import type { TextButtonTint, Tint } from '../theme/tint';
 
 const topScreen = () => stackedScreens().at(-1);
@@ -15,6 +15,47 @@ export interface DialogOptions {
   messageTint?: Tint;
   /** Runs after the dialog has closed through its button (not through the backdrop or back). */
   onButton?: () => void;
+}
+
+let alertDefined: Promise<void> | undefined;
+
+/**
+ * Defines the dialogs' element. Its module is not loaded with the screens that show dialogs but
+ * once they are on screen (and in the background before): their transition does not pay for it.
+ */
+export function loadDialogs(): Promise<void> {
+  alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (error: unknown) => {
+      alertDefined = undefined;
+      throw error;
+    },
+  );
+  return alertDefined;
+}
+
+let prepared = false;
+
+/**
+ * Once a screen that shows dialogs is on screen: defines the dialog and renders one that is never
+ * shown, so the first real one finds its styles set up instead of paying for them on the press.
+ */
+export async function prepareDialogs(): Promise<void> {
+  if (prepared) return;
+  try {
+    await loadDialogs();
+  } catch (error) {
+    // The press loads it again.
+    ignoreFailure('dialog not loaded ahead', error);
+    return;
+  }
+  const app = document.querySelector('ion-app');
+  if (!app || prepared) return;
+  prepared = true;
+  const unseen = document.createElement('ion-alert');
+  app.append(unseen);
+  // It renders on the next frame; it can go on the one after.
+  requestAnimationFrame(() => requestAnimationFrame(() => unseen.remove()));
 }
 
 /** The dialog from the moment it is asked for until it has closed; its element once made. */
@@ -44,7 +85,7 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
     if (current === mine) current = undefined;
   };
   try {
-    defineAlert();
+    await loadDialogs();
     const classes = ['app-dialog'];
     if (options.buttonTint === 'white') classes.push('white-button');
     if (options.messageTint === 'grey') classes.push('grey-message');

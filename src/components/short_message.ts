@@ -3,9 +3,22 @@ import { stackedScreens } from '../navigation/stack';
 
 let shown: HTMLIonToastElement | undefined;
 
-/** Home's first draw does not wait for the toast: it loads with the first message. */
-const defineToast = async () =>
-  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+let toastDefined: Promise<void> | undefined;
+
+/**
+ * Defines the message's element. No screen's first draw waits for it: it loads in the background,
+ * or with the first message.
+ */
+export function loadToast(): Promise<void> {
+  toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (error: unknown) => {
+      toastDefined = undefined;
+      throw error;
+    },
+  );
+  return toastDefined;
+}
 
 /** Counts messages asked for, so one asked for during another's set-up still replaces it. */
 let latest = 0;
@@ -25,7 +38,7 @@ function bannerBar(): HTMLElement | undefined {
  */
 export async function showShortMessage(text: string, seconds: 1 | 4): Promise<void> {
   const mine = ++latest;
-  await defineToast();
+  await loadToast();
   const toast = await toastController.create({
     message: text,
     duration: seconds * 1000,
