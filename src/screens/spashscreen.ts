@@ -4,7 +4,7 @@ import { keepLogo } from '../components/logo';
 import { replaceRoot } from '../navigation/stack';
 import { maskedLogo, splashMarkup } from '../theme/splash';
 import { ignoreFailure } from '../platform/ignored';
-import { SCREEN_TAGS, loadScreen } from './registry';
+import { SCREEN_TAGS, loadScreen, warmScreens } from './registry';
 
 const SPLASH_MS = 2000;
 
@@ -28,6 +28,8 @@ export class SplashScreen extends Screen {
     this.timerStarted = true;
     // Home loads while the splash shows, so it is ready when the timer fires.
     const home = loadScreen('Home');
+    // The splash's two seconds are idle: the other screens load then, once Home's module is in.
+    home.then(() => void warmScreens()).catch(() => {});
     const waited = performance.now() - splashDrawnAt();
     // A start-up slower than the splash's two seconds shows Home at once.
     setTimeout(() => void this.openHome(home), Math.max(0, SPLASH_MS - waited));
