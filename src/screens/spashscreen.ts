@@ -5,6 +5,9 @@ import { replaceRoot } from '../navigation/stack';
 import { maskedLogo, splashMarkup } from '../theme/splash';
 import { ignoreFailure } from '../platform/ignored';
 import { SCREEN_TAGS, loadScreen, warmScreens } from './registry';
+// Home comes with the start-up code: the splash always hands over to it, and a file of its own
+// would put one round trip more between the first byte and Home.
+import './home';
 
 const SPLASH_MS = 2000;
 
@@ -26,7 +29,6 @@ export class SplashScreen extends Screen {
     // One timer per appearance, counted from the first frame; nothing cancels it.
     if (this.timerStarted) return;
     this.timerStarted = true;
-    // Home loads while the splash shows, so it is ready when the timer fires.
     const home = loadScreen('Home');
     // The splash's two seconds are idle: the other screens load then, once Home's module is in.
     home.then(() => void warmScreens()).catch(() => {});
