@@ -10,6 +10,31 @@ import { SCREEN_TAGS, loadScreen, warmScreens } from './registry';
 import './home';
 
 const SPLASH_MS = 2000;
+/** How long before the hand-over Home's pieces are drawn once, unseen. */
+const AHEAD_MS = 600;
+
+/**
+ * Draws Home's Ionic pieces once, hidden, while the splash shows: their first drawing (styles
+ * set up, shadow roots made) then falls into an idle moment of the splash rather than into the
+ * hand-over's task, which would otherwise run long on a slow phone.
+ */
+function drawHomePiecesUnseen(): void {
+  const app = document.querySelector('ion-app');
+  if (!app) return;
+  const unseen = document.createElement('div');
+  unseen.hidden = true;
+  unseen.innerHTML =
+    '<ion-header><ion-toolbar><ion-buttons><ion-button><ion-icon></ion-icon></ion-button>' +
+    '</ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>';
+  app.append(unseen);
+  // They draw on the next frame; they can go on the one after.
+  requestAnimationFrame(() => requestAnimationFrame(() => unseen.remove()));
+}
+
+const whenIdle = (run: () => void) => {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 300 });
+  else setTimeout(run, 0);
+};
 
 /**
  * When the splash was first drawn. index.html draws it before any script runs, so that is the
@@ -34,7 +59,9 @@ export class SplashScreen extends Screen {
     home.then(() => void warmScreens()).catch(() => {});
     const waited = performance.now() - splashDrawnAt();
     // A start-up slower than the splash's two seconds shows Home at once.
-    setTimeout(() => void this.openHome(home), Math.max(0, SPLASH_MS - waited));
+    const left = Math.max(0, SPLASH_MS - waited);
+    setTimeout(() => whenIdle(drawHomePiecesUnseen), Math.max(0, left - AHEAD_MS));
+    setTimeout(() => void this.openHome(home), left);
   }
 
   private async openHome(home: Promise<unknown>): Promise<void> {
