@@ -98,7 +98,8 @@ export class Home extends Screen {
     const dx = event.clientX - start.x;
     if (dx < SWIPE || dx < Math.abs(event.clientY - start.y)) return;
     this.earlySwipe = undefined;
-    if (!this.drawerDefined) this.openDrawer();
+    // Also when ion-menu came during the swipe: it did not see the swipe begin.
+    this.openDrawer();
   };
 
   private readonly swipeEnd = (): void => {

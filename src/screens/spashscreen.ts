@@ -10,6 +10,11 @@ import { SCREEN_TAGS, loadScreen, warmScreens } from './registry';
 import './home';
 
 const SPLASH_MS = 2000;
+/**
+ * How long before the hand-over the other screens start loading: the splash's first second is
+ * left to the page's own start, the second is idle.
+ */
+const WARM_AHEAD_MS = 1000;
 /** How long before the hand-over Home's pieces are drawn once, unseen. */
 const AHEAD_MS = 600;
 
@@ -56,10 +61,10 @@ export class SplashScreen extends Screen {
     this.timerStarted = true;
     const home = loadScreen('Home');
     // The splash's two seconds are idle: the other screens load then, once Home's module is in.
-    home.then(() => void warmScreens()).catch(() => {});
     const waited = performance.now() - splashDrawnAt();
     // A start-up slower than the splash's two seconds shows Home at once.
     const left = Math.max(0, SPLASH_MS - waited);
+    setTimeout(() => void warmScreens(), Math.max(0, left - WARM_AHEAD_MS));
     setTimeout(() => whenIdle(drawHomePiecesUnseen), Math.max(0, left - AHEAD_MS));
     setTimeout(() => void this.openHome(home), left);
   }

@@ -63,7 +63,8 @@ test.describe('the splash', () => {
         await new Promise((resolve) => setTimeout(resolve, startUp));
         await route.continue();
       });
-      await page.goto('./');
+      // Not until the load event: with a slow start-up that is when Home comes.
+      await page.goto('./', { waitUntil: 'commit' });
       await expect(page.locator('.splash-spinner')).toBeVisible();
       expect(await page.title()).toBe('Notavex');
       await expect(page.locator('app-home')).toBeVisible({ timeout: 8000 });
