@@ -28,6 +28,8 @@ function earlySplash(): Plugin {
 
 const nativeOnly = nativeOnlyChunks();
 
+const IONIC_INDEX = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -96,5 +98,13 @@ export default defineConfig({
     // Pictures stay files: inlined, they would weigh on the chunk of whatever first imports them
     // (the drawer's on Home's start path) instead of loading when idle.
     assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's components index only names what its other files hold. Taken as having side
+        // effects, it would bring everything it names onto the start path, the iOS page
+        // transition and every overlay controller included, although only `initialize` is used.
+        moduleSideEffects: (id) => !IONIC_INDEX.test(id),
+      },
+    },
   },
 });

@@ -69,7 +69,7 @@ class Queue {
  * bytes go up, as over a real link.
  */
 export function shapedLink({ target, port = 0, rtt, down, up }) {
-  const oneWay = rtt / 2;
+  let oneWay = rtt / 2;
   let downlink = new Direction(down, oneWay);
   let uplink = new Direction(up, oneWay);
   /** Every delivery towards the browser: [epoch ms, bytes]. */
@@ -80,7 +80,7 @@ export function shapedLink({ target, port = 0, rtt, down, up }) {
   const server = createServer((client) => {
     const upstream = createConnection({ host: '127.0.0.1', port: target });
     sockets.add(client).add(upstream);
-    const handshakeDone = epochNow() + rtt;
+    const handshakeDone = epochNow() + 2 * oneWay;
     const toServer = new Queue((data) => upstream.write(data));
     const toClient = new Queue((data) => client.write(data));
     const relay = (data, direction, queue, then, notBefore) => {
@@ -120,8 +120,13 @@ export function shapedLink({ target, port = 0, rtt, down, up }) {
     server.listen(port, '127.0.0.1', () =>
       done({
         port: server.address().port,
-        /** Drops every connection and starts an idle link with nothing counted. */
-        reset() {
+        /**
+         * Drops every connection and starts an idle link with nothing counted; with `shape`
+         * (`rtt`, `down`, `up`), a link of that shape from now on.
+         */
+        reset(shape) {
+          if (shape) ({ down, up } = shape);
+          if (shape) oneWay = shape.rtt / 2;
           for (const socket of sockets) socket.destroy();
           sockets.clear();
           downlink = new Direction(down, oneWay);

@@ -6,6 +6,14 @@
   const bench = {};
   window.__bench = bench;
 
+  // When each element was defined: Home's module has run once its tag is.
+  bench.defined = {};
+  const define = CustomElementRegistry.prototype.define;
+  CustomElementRegistry.prototype.define = function (name, ...rest) {
+    bench.defined[name] ??= performance.now();
+    return define.call(this, name, ...rest);
+  };
+
   // The tap's own time: the platform's timestamp of the click, not when a handler ran.
   let lastClick = NaN;
   addEventListener('click', (event) => (lastClick = event.timeStamp), true);

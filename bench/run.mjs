@@ -1,7 +1,7 @@
-// `npm run bench`: builds the site, serves it on loopback behind a shaped link and measures what a
-// student waits for in Chromium, each app figure beside a floor page's under the same profile.
-// Prints one table. BENCH_ONLY=home,taps runs some of the measures: home, bytes, taps, verdict,
-// list, leaks. BENCH_PORT=4294 serves on that port and the four after it (default: any free).
+// `npm run bench`: builds the site, serves it on loopback, behind a shaped link or not, and
+// measures what a student waits for in Chromium, each app figure beside a floor page's under the
+// same profile in the same run. Prints one table. BENCH_ONLY=home,taps runs some of the measures
+// (SECTIONS below). BENCH_PORT=4294 serves on that port and the four after it (default: any free).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -14,13 +14,16 @@ import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium } from '../scripts/ensure-chromium.mjs';
 import { shapedLink } from './link.mjs';
 
-const PROFILE = {
-  rtt: 150, // ms round trip
-  down: 1.6e6 / 8, // bytes per second
-  up: 750e3 / 8,
-  cpu: 4,
+/** Round trip in ms, rates in bytes per second, CPU slowdown; no `rtt`: no link shaping. */
+const PROFILES = {
+  web: { name: 'web', rtt: 150, down: 1.6e6 / 8, up: 750e3 / 8, cpu: 4 },
+  // The shells: the files are on the device, only the CPU is slow.
+  phone: { name: 'phone', cpu: 6 },
+  slow: { name: 'slow', rtt: 400, down: 400e3 / 8, up: 400e3 / 8, cpu: 4 },
 };
+const PROFILE = PROFILES.web;
 const COLD_LOADS = 5;
+const OFFLINE_LOADS = 5;
 const WARM_TAPS = 3;
 const VERDICT_PRESSES = 20;
 const FLOOR_PRESSES = 10;
@@ -29,15 +32,21 @@ const LIST_NAMES = 197;
 const LEAK_CYCLES = 30;
 /** Within one context, every step has this long to come to rest. */
 const STEP_MS = 20000;
-/** The whole run; the sections above take about five minutes. */
-const RUN_LIMIT_MS = 9 * 60 * 1000;
+/** The whole run; the sections above take about twelve minutes. */
+const RUN_LIMIT_MS = 25 * 60 * 1000;
 
 const TARGETS = {
   homeRatio: 1.1,
+  phoneHomeRatio: 1.05,
+  slowHomeRatio: 1.15,
+  offlineHomeRatio: 1.1,
   bytesBeforeHomeKB: 60,
-  firstOverWarm: 1.3,
-  verdictMs: 50,
-  listMs: 150,
+  firstOverWarm: 1.2,
+  phoneTapOverFloor: 1.15,
+  verdictFirstMs: 50,
+  verdictMs: 40,
+  listFirstMs: 100,
+  listMs: 80,
   heapMB: 1,
 };
 
@@ -51,7 +60,18 @@ const PHONE = {
   locale: 'pt-BR',
 };
 
-const SECTIONS = ['home', 'bytes', 'taps', 'verdict', 'list', 'leaks'];
+const SECTIONS = [
+  'home',
+  'bytes',
+  'offline',
+  'slow',
+  'taps',
+  'phone',
+  'phone-taps',
+  'verdict',
+  'list',
+  'leaks',
+];
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 for (const name of ONLY ?? []) {
   if (!SECTIONS.includes(name)) throw new Error(`BENCH_ONLY: no measure "${name}" (${SECTIONS})`);
@@ -129,6 +149,45 @@ async function phone(browser, { cpu = PROFILE.cpu } = {}) {
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { context, page, cdp };
+}
+
+/**
+ * Where a site is reached under `profile`: through its relay, reset and shaped to the profile,
+ * or straight from its server when the profile has no link to shape.
+ */
+function reach(site, profile) {
+  if (profile.rtt === undefined) return { url: site.direct, link: undefined };
+  site.link.reset(profile);
+  return { url: site.url, link: site.link };
+}
+
+/** Every request of the page, as CDP reports it: when it was asked for, bytes as received. */
+async function recordRequests(cdp) {
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (event) =>
+    requests.set(event.requestId, { url: event.request.url, at: event.wallTime * 1000, bytes: 0 }),
+  );
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) request.bytes = event.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  return requests;
+}
+
+/**
+ * What Home needs, as sent (headers included): the requests asked for before Home's module was
+ * defined. What is fetched once it runs (pictures, other screens warmed up) is not its cost.
+ */
+async function startPathBytes(page, requests, homeAt) {
+  // The floor page has no module: all it asks for before Home shows.
+  const definedAt = await page.evaluate(
+    (at) => performance.timeOrigin + (window.__bench.defined['app-home'] ?? at),
+    homeAt,
+  );
+  let bytes = 0;
+  for (const request of requests.values()) if (request.at <= definedAt) bytes += request.bytes;
+  return bytes;
 }
 
 /** Opens the page and waits until Home is usable; `at` is ms from navigation start. */
@@ -234,20 +293,35 @@ async function pickCourse(page, name) {
 // ---------------------------------------------------------------------------------------------
 // Measures
 
-/** Cold loads, app and floor in turn, each on a fresh link: time to Home, bytes on the wire. */
-async function coldLoads(browser, app, floor, { wholeVisit }) {
-  const out = { app: [], floor: [], appBytes: [], floorBytes: [], appWhole: NaN, floorWhole: NaN };
+/**
+ * Cold loads under `profile`, app and floor in turn, each in a fresh browser context on a fresh
+ * link: time to Home; with `bytes`, what came over the wire before it.
+ */
+async function coldLoads(browser, app, floor, profile, { bytes = false, wholeVisit = false } = {}) {
+  const out = {
+    app: [],
+    floor: [],
+    appBytes: [],
+    floorBytes: [],
+    appStart: [],
+    floorStart: [],
+    appWhole: NaN,
+    floorWhole: NaN,
+  };
   for (let i = 0; i < COLD_LOADS; i++) {
-    for (const [side, link, url] of [
-      ['app', app.link, app.url],
-      ['floor', floor.link, floor.url],
+    for (const [side, site] of [
+      ['app', app],
+      ['floor', floor],
     ]) {
-      link.reset();
-      const { context, page } = await phone(browser);
+      const { url, link } = reach(site, profile);
+      const { context, page, cdp } = await phone(browser, profile);
       try {
+        const requests = bytes ? await recordRequests(cdp) : undefined;
         const home = await openHome(page, url);
         out[side].push(home.at);
+        if (!bytes) continue;
         out[`${side}Bytes`].push(link.bytesReceived(home.epoch));
+        out[`${side}Start`].push(await startPathBytes(page, requests, home.at));
         if (wholeVisit && i === 0) {
           if (side === 'app') {
             // Installed: the service worker has precached what it keeps.
@@ -273,39 +347,60 @@ async function coldLoads(browser, app, floor, { wholeVisit }) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const HUB_ENTRIES = [
-  ['Graduação', 'Prova Regular - Grad'],
-  ['Graduação', 'Prova Exame - Grad'],
-  ['Graduação', 'Configurações'],
-  ['Pós Graduação', 'Prova Regular - Pós'],
-  ['Pós Graduação', 'Prova Exame - Pós'],
-  ['Pós Graduação', 'Configurações'],
-];
-
 /**
- * Each hub entry in a visit of its own: the first tap on the drawer's hub entry, then on the
- * hub's entry, right after Home is usable; then the same taps again, warm.
+ * Every screen one and two levels below Home, each in a visit of its own: the path's taps right
+ * after Home is usable (the drawer opened first for its entries), then its last tap three times
+ * more, warm, and the first tap once more, warm. "Prova Regular - Grad" shows "Opa!" (a dialog),
+ * as no course is saved on a first visit.
  */
-async function taps(browser, app) {
+const VISITS = [
+  { path: ['Sobre o aplicativo'], names: ['Home › Sobre'] },
+  { drawer: true, path: ['Política de Privacidade'] },
+  ...[
+    ['Graduação', 'Prova Regular - Grad'],
+    ['Graduação', 'Prova Exame - Grad'],
+    ['Graduação', 'Configurações'],
+    ['Pós Graduação', 'Prova Regular - Pós'],
+    ['Pós Graduação', 'Prova Exame - Pós'],
+    ['Pós Graduação', 'Configurações'],
+  ].map((path) => ({ drawer: true, path })),
+];
+/** What a tap shows: a dialog, where the floor's counterpart is its dialog rather than its push. */
+const SHOWS_DIALOG = new Set(['Graduação › Prova Regular - Grad']);
+
+const visitKeys = ({ drawer, path, names }) =>
+  names ?? path.map((name, i) => `${i === 0 ? (drawer ? 'Menu' : 'Home') : path[i - 1]} › ${name}`);
+
+/** Tap → shown for each screen of VISITS under `profile`: `first` and `warm` by key. */
+async function taps(browser, app, profile) {
   const first = new Map();
   const warm = new Map();
   const note = (map, key, ms) => map.set(key, [...(map.get(key) ?? []), ms]);
-  for (const [hub, entry] of HUB_ENTRIES) {
-    const key = `${hub} › ${entry}`;
-    app.link.reset();
-    const { context, page } = await phone(browser);
+  for (const visit of VISITS) {
+    const keys = visitKeys(visit);
+    const { url } = reach(app, profile);
+    const { context, page } = await phone(browser, profile);
+    const scope = (level) => (level === 0 ? page : topScreen(page));
     try {
-      await openHome(page, app.url);
-      await openDrawer(page);
-      note(first, `Menu › ${hub}`, await timedTap(page, button(page, hub), hub));
-      note(first, key, await timedTap(page, button(topScreen(page), entry), key));
+      await openHome(page, url);
+      if (visit.drawer) await openDrawer(page);
+      for (const [level, name] of visit.path.entries()) {
+        note(first, keys[level], await timedTap(page, button(scope(level), name), keys[level]));
+      }
+      const last = visit.path.length - 1;
       for (let i = 0; i < WARM_TAPS; i++) {
         await goBack(page);
-        note(warm, key, await timedTap(page, button(topScreen(page), entry), key));
+        note(
+          warm,
+          keys[last],
+          await timedTap(page, button(scope(last), visit.path[last]), keys[last]),
+        );
       }
-      await goBack(page);
-      await goBack(page);
-      note(warm, `Menu › ${hub}`, await timedTap(page, button(page, hub), hub));
+      if (last > 0) {
+        await goBack(page);
+        await goBack(page);
+        note(warm, keys[0], await timedTap(page, button(page, visit.path[0]), keys[0]));
+      }
     } finally {
       await context.close();
     }
@@ -313,20 +408,58 @@ async function taps(browser, app) {
   return { first, warm };
 }
 
-async function floorTaps(browser, floor) {
-  floor.link.reset();
-  const { context, page } = await phone(browser);
-  const values = [];
+/** The floor's push and its dialog, tapped as often as an app screen is. */
+async function floorTaps(browser, floor, profile) {
+  const { url } = reach(floor, profile);
+  const { context, page } = await phone(browser, profile);
+  const screen = [];
+  const dialog = [];
   try {
-    await openHome(page, floor.url);
+    await openHome(page, url);
     for (let i = 0; i <= WARM_TAPS; i++) {
-      values.push(await timedTap(page, button(page, 'Abrir tela'), 'floor screen'));
+      screen.push(await timedTap(page, button(page, 'Abrir tela'), 'floor screen'));
       await step(page, button(topScreen(page), 'Voltar'), 'back', 'floor back');
+      dialog.push(await timedTap(page, button(page, 'Calcular'), 'floor dialog'));
+      await step(page, button(openDialog(page), 'OK'), 'closed', 'floor dialog closed');
     }
   } finally {
     await context.close();
   }
-  return values;
+  return { screen, dialog };
+}
+
+/**
+ * A repeat visit with no network: one visit over the web link installs the offline copy, then
+ * the page is opened again offline. Its floor is the floor page with nothing to wait for,
+ * straight from the server, under the same CPU.
+ */
+async function offlineVisits(browser, app, floor, profile) {
+  const out = { app: [], floor: [] };
+  const { url, link } = reach(app, profile);
+  const visit = await phone(browser, profile);
+  const bare = await phone(browser, profile);
+  try {
+    await openHome(visit.page, url);
+    const installed = await visit.page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          setTimeout(() => resolve(false), 60000);
+          navigator.serviceWorker?.ready.then(() => resolve(true));
+        }),
+    );
+    if (!installed) throw new Error('the offline copy was not installed within 60 s');
+    const limit = Date.now() + 60000;
+    while (link.idleFor() < 1000 && Date.now() < limit) await sleep(250);
+    await visit.context.setOffline(true);
+    for (let i = 0; i < OFFLINE_LOADS; i++) {
+      out.app.push((await openHome(visit.page, url)).at);
+      out.floor.push((await openHome(bare.page, floor.direct)).at);
+    }
+  } finally {
+    await visit.context.close();
+    await bare.context.close();
+  }
+  return out;
 }
 
 async function pressCalcular(page, presses, calcular) {
@@ -346,11 +479,10 @@ async function pressCalcular(page, presses, calcular) {
 /** "Calcular" on "Prova Exame - Grad" with three marks typed, the first press of the visit first. */
 async function verdict(browser, app, floor) {
   let appValues;
-  app.link.reset();
   {
     const { context, page } = await phone(browser);
     try {
-      await openHome(page, app.url);
+      await openHome(page, reach(app, PROFILE).url);
       await openDrawer(page);
       await step(page, button(page, 'Graduação'), 'shown', 'Graduação');
       await step(page, button(topScreen(page), 'Prova Exame - Grad'), 'shown', 'Prova Exame');
@@ -360,10 +492,9 @@ async function verdict(browser, app, floor) {
       await context.close();
     }
   }
-  floor.link.reset();
   const { context, page } = await phone(browser);
   try {
-    await openHome(page, floor.url);
+    await openHome(page, reach(floor, PROFILE).url);
     return {
       app: appValues,
       floor: await pressCalcular(page, FLOOR_PRESSES, button(page, 'Calcular')),
@@ -387,11 +518,10 @@ async function courseList(browser, app, floor) {
     return values;
   };
   let appValues;
-  app.link.reset();
   {
     const { context, page } = await phone(browser);
     try {
-      await openHome(page, app.url);
+      await openHome(page, reach(app, PROFILE).url);
       await openDrawer(page);
       await step(page, button(page, 'Pós Graduação'), 'shown', 'Pós Graduação');
       await step(page, button(topScreen(page), 'Configurações'), 'shown', 'Configurações');
@@ -400,10 +530,9 @@ async function courseList(browser, app, floor) {
       await context.close();
     }
   }
-  floor.link.reset();
   const { context, page } = await phone(browser);
   try {
-    await openHome(page, floor.url);
+    await openHome(page, reach(floor, PROFILE).url);
     return { app: appValues, floor: await opens(page, button(page, 'Curso')) };
   } finally {
     await context.close();
@@ -467,7 +596,7 @@ const CYCLES = [
 async function leaks(browser, benchApp) {
   const { context, page, cdp } = await phone(browser, { cpu: 1 });
   try {
-    await openHome(page, benchApp.url);
+    await openHome(page, benchApp.direct);
     await openDrawer(page);
     const measure = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -542,7 +671,8 @@ async function main() {
   const site = async (root, offset, shaped) => {
     const server = await serve({ root, port: port(offset), host: '127.0.0.1' });
     servers.push(server);
-    if (!shaped) return { url: `http://127.0.0.1:${server.address().port}/` };
+    const direct = `http://127.0.0.1:${server.address().port}/`;
+    if (!shaped) return { direct };
     const link = await shapedLink({
       target: server.address().port,
       port: port(offset + 1),
@@ -551,7 +681,7 @@ async function main() {
       up: PROFILE.up,
     });
     links.push(link);
-    return { link, url: `http://127.0.0.1:${link.port}/` };
+    return { direct, link, url: `http://127.0.0.1:${link.port}/` };
   };
   const app = await site('dist', 0, true);
   const floor = await site(join(work, 'floor'), 2, true);
@@ -565,7 +695,7 @@ async function main() {
     rows.push({ name, app: appCell, floor: floorCell, target, ok });
   const failures = [];
   const section = async (name, what, body) => {
-    if (!wanted(name) && !(name === 'home' && wanted('bytes'))) return;
+    if (!wanted(name)) return;
     log(what);
     try {
       await body();
@@ -577,68 +707,114 @@ async function main() {
   };
 
   try {
-    await section('home', `Cold loads, ${COLD_LOADS} app/floor pairs…`, async () => {
-      const loads = await coldLoads(browser, app, floor, { wholeVisit: wanted('bytes') });
-      if (wanted('home')) {
-        const ratios = loads.app.map((v, i) => v / loads.floor[i]);
-        row(`Home usable (ms), ${COLD_LOADS} cold loads`, spread(loads.app), spread(loads.floor));
-        row(
-          'Home usable, app / floor',
-          spread(ratios),
-          '',
-          `≤ ${TARGETS.homeRatio.toFixed(2)}`,
-          median(ratios) <= TARGETS.homeRatio,
-        );
-      }
-      if (wanted('bytes')) {
+    const homeRows = (label, loads, target) => {
+      const ratios = loads.app.map((v, i) => v / loads.floor[i]);
+      row(`Home usable (ms), ${label}`, spread(loads.app), spread(loads.floor));
+      row(
+        `Home usable, app / floor, ${label}`,
+        spread(ratios),
+        '',
+        `≤ ${target.toFixed(2)}`,
+        median(ratios) <= target,
+      );
+    };
+
+    if (wanted('home') || wanted('bytes')) {
+      await section(wanted('home') ? 'home' : 'bytes', `Cold loads, web…`, async () => {
+        const loads = await coldLoads(browser, app, floor, PROFILES.web, {
+          bytes: wanted('bytes'),
+          wholeVisit: wanted('bytes'),
+        });
+        if (wanted('home')) homeRows(`web, ${COLD_LOADS} cold loads`, loads, TARGETS.homeRatio);
+        if (!wanted('bytes')) return;
         const kb = (values) => values.map((v) => v / 1024);
+        row(
+          'Bytes before Home, as sent: what Home needs (KB)',
+          spread(kb(loads.appStart)),
+          spread(kb(loads.floorStart)),
+          `≤ ${TARGETS.bytesBeforeHomeKB}`,
+          median(kb(loads.appStart)) <= TARGETS.bytesBeforeHomeKB,
+        );
         row(
           'Bytes on the wire before Home usable (KB)',
           spread(kb(loads.appBytes)),
           spread(kb(loads.floorBytes)),
-          `≤ ${TARGETS.bytesBeforeHomeKB}`,
-          median(kb(loads.appBytes)) <= TARGETS.bytesBeforeHomeKB,
         );
         row(
           'Bytes on the wire, whole first visit (KB)',
           f(loads.appWhole / 1024),
           f(loads.floorWhole / 1024),
         );
-      }
+      });
+    }
+
+    await section('phone', 'Cold loads, phone…', async () => {
+      const loads = await coldLoads(browser, app, floor, PROFILES.phone);
+      homeRows(`phone, ${COLD_LOADS} cold loads`, loads, TARGETS.phoneHomeRatio);
     });
 
-    await section('taps', 'Taps on the hub entries, first visit and warm…', async () => {
-      const { first, warm } = await taps(browser, app);
-      const floorValues = await floorTaps(browser, floor);
+    await section('slow', 'Cold loads, slow link…', async () => {
+      const loads = await coldLoads(browser, app, floor, PROFILES.slow);
+      homeRows(`slow link, ${COLD_LOADS} cold loads`, loads, TARGETS.slowHomeRatio);
+    });
+
+    await section('offline', 'Repeat visits offline…', async () => {
+      const loads = await offlineVisits(browser, app, floor, PROFILES.web);
+      homeRows(`offline repeat visit, ${OFFLINE_LOADS} loads`, loads, TARGETS.offlineHomeRatio);
+    });
+
+    await section('taps', 'Taps on every screen one and two levels down, web…', async () => {
+      const { first, warm } = await taps(browser, app, PROFILES.web);
+      const floorValues = await floorTaps(browser, floor, PROFILES.web);
       for (const key of first.keys()) {
         const a = median(first.get(key));
         const w = median(warm.get(key));
         row(
-          `Tap → shown, ${key}: first visit / warm (ms)`,
+          `Tap → shown, web, ${key}: first after Home / warm (ms)`,
           `${f(a)} / ${f(w)} = ×${(a / w).toFixed(2)}`,
-          spread(floorValues),
+          spread(SHOWS_DIALOG.has(key) ? floorValues.dialog : floorValues.screen),
           `first ≤ ${TARGETS.firstOverWarm}× warm`,
           a / w <= TARGETS.firstOverWarm,
         );
       }
     });
 
+    await section(
+      'phone-taps',
+      'Taps on every screen one and two levels down, phone…',
+      async () => {
+        const { first, warm } = await taps(browser, app, PROFILES.phone);
+        const floorValues = await floorTaps(browser, floor, PROFILES.phone);
+        for (const key of first.keys()) {
+          const floorMs = median(SHOWS_DIALOG.has(key) ? floorValues.dialog : floorValues.screen);
+          const a = median(first.get(key)) / floorMs;
+          const w = median(warm.get(key)) / floorMs;
+          row(
+            `Tap → shown, phone, ${key}: first / warm (ms)`,
+            `${f(median(first.get(key)))} / ${f(median(warm.get(key)))} = ×${a.toFixed(2)} / ×${w.toFixed(2)}`,
+            spread(SHOWS_DIALOG.has(key) ? floorValues.dialog : floorValues.screen),
+            `both ≤ ${TARGETS.phoneTapOverFloor}× floor`,
+            a <= TARGETS.phoneTapOverFloor && w <= TARGETS.phoneTapOverFloor,
+          );
+        }
+      },
+    );
+
     await section('verdict', `"Calcular", ${VERDICT_PRESSES} presses…`, async () => {
       const v = await verdict(browser, app, floor);
-      const limit = `≤ ${TARGETS.verdictMs}`;
       row(
         '"Calcular" → message painted, first press (ms)',
         f(v.app.painted[0]),
         f(v.floor.painted[0]),
-        limit,
-        v.app.painted[0] !== null && v.app.painted[0] <= TARGETS.verdictMs,
+        `≤ ${TARGETS.verdictFirstMs}`,
+        v.app.painted[0] !== null && v.app.painted[0] <= TARGETS.verdictFirstMs,
       );
       const painted = v.app.painted.filter((x) => x !== null);
       row(
         `"Calcular" → message painted, ${VERDICT_PRESSES} presses (ms)`,
         spread(v.app.painted),
         spread(v.floor.painted),
-        limit,
+        `median ≤ ${TARGETS.verdictMs}`,
         painted.length === VERDICT_PRESSES && median(painted) <= TARGETS.verdictMs,
       );
       row(
@@ -650,19 +826,18 @@ async function main() {
 
     await section('list', `Course list, ${LIST_OPENS} opens…`, async () => {
       const l = await courseList(browser, app, floor);
-      const limit = `≤ ${TARGETS.listMs}`;
       row(
         `Course list → ${LIST_NAMES} names laid out, first open (ms)`,
         f(l.app[0]),
         f(l.floor[0]),
-        limit,
-        l.app[0] <= TARGETS.listMs,
+        `≤ ${TARGETS.listFirstMs}`,
+        l.app[0] <= TARGETS.listFirstMs,
       );
       row(
         `Course list → ${LIST_NAMES} names laid out, ${LIST_OPENS} opens (ms)`,
         spread(l.app),
         spread(l.floor),
-        limit,
+        `median ≤ ${TARGETS.listMs}`,
         median(l.app) <= TARGETS.listMs,
       );
     });
@@ -696,9 +871,11 @@ async function main() {
   // Other work on the machine slows every figure: the load says how busy it was.
   const load = `load ${loadAtStart.toFixed(1)} → ${loadavg()[0].toFixed(1)}`;
   console.log(
-    `\n${date}, ${availableParallelism()} cores (${load}), Chromium ${version}. Profile: ` +
-      `${PROFILE.rtt} ms round trip, 1.6 Mbit/s down, 750 kbit/s up (a shaped link, service ` +
-      `worker included), ${PROFILE.cpu}× CPU slowdown. Median (min–max).\n`,
+    `\n${date}, ${availableParallelism()} cores (${load}), Chromium ${version}. Profiles: ` +
+      `web: ${PROFILES.web.rtt} ms round trip, 1.6 Mbit/s down, 750 kbit/s up (a shaped link, ` +
+      `service worker included), ${PROFILES.web.cpu}× CPU; phone: files local, no link, ` +
+      `${PROFILES.phone.cpu}× CPU; slow: ${PROFILES.slow.rtt} ms, 400 kbit/s each way, ` +
+      `${PROFILES.slow.cpu}× CPU. Median (min–max).\n`,
   );
   console.log('| measure | app | floor | target | |');
   console.log('|---|--:|--:|---|---|');

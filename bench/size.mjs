@@ -1,8 +1,9 @@
 // `npm run size`: the bytes a first visit needs before Home can show, as the server sends them.
 // That is index.html, what it loads, and the chunks of the splash and Home screens with all they
-// import (the splash imports Home at once), each fetched from scripts/serve.mjs with the
-// browser's Accept-Encoding and counted as it arrives, compressed or not. It prints and exits 0;
-// `npm run size -- --check` exits 1 over the budget.
+// import and their styles (Home comes with the start-up code), each fetched from scripts/serve.mjs
+// with the browser's Accept-Encoding and counted as it arrives, compressed or not. Pictures those
+// chunks name are left out: the splash and Home draw the logo from index.html's own SVG, and the
+// rest load on demand. It prints and exits 0; `npm run size -- --check` exits 1 over the budget.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -25,15 +26,15 @@ function neededBeforeHome(dist) {
     const chunk = manifest[key];
     if (!chunk || files.has(chunk.file)) return;
     files.add(chunk.file);
-    for (const file of [...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(file);
+    for (const file of chunk.css ?? []) files.add(file);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) {
     if (chunk.isEntry || START.some((source) => source.test(chunk.src ?? key))) visit(key);
   }
-  if (![...files].some((file) => /(^|\/)home-[^/]*\.js$/.test(file))) {
-    throw new Error('no Home chunk in the build manifest');
-  }
+  // Home has a chunk of its own only when it is not in the start-up chunk.
+  const home = Object.values(manifest).find((chunk) => START[1].test(chunk.src ?? ''));
+  if (home && !files.has(home.file)) throw new Error('Home chunk not found on the start path');
   return [...files];
 }
 

@@ -14,21 +14,18 @@ import { readMarks, type Formula } from '../grading/formulas';
 import { parseMark } from '../grading/marks';
 import { neededMarkHint } from '../grading/needed_mark';
 import type { Outcome } from '../grading/verdicts';
-import { prepareVerdictDialog, showVerdict } from './verdict_dialog';
+import { showVerdict } from './verdict_dialog';
 import { isApplePlatform } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import { Screen, appBar } from './screen';
 import { ScreenBanner } from './ad_helper';
 import { actionButton } from './buttons';
-import { isDialogShowing, showDialog } from './dialog';
+import { isDialogShowing, prepareDialogs, showDialog } from './dialog';
 import type { TextButtonTint, Tint } from '../theme/tint';
-import { defineToast, showShortMessage } from './short_message';
+import { loadToast, showShortMessage } from './short_message';
 import './calculator.css';
 
 defineInput();
-// The first short message should not wait for its element to be defined; if it cannot load
-// now, the message tries again.
-defineToast().catch((error: unknown) => ignoreFailure('could not load the short message', error));
 
 export interface InfoDialog {
   title: string;
@@ -133,8 +130,16 @@ export class Calculator implements ReactiveController {
   }
 
   hostConnected(): void {
-    // After the page transition, so the preparation does not slow it down.
-    this.host.addEventListener('ionViewDidEnter', prepareVerdictDialog, { once: true });
+    // After the page transition, so the preparation does not slow it down; the first short
+    // message should not wait for its element to be defined either.
+    this.host.addEventListener(
+      'ionViewDidEnter',
+      () => {
+        void prepareDialogs();
+        loadToast().catch((error: unknown) => ignoreFailure('message not loaded ahead', error));
+      },
+      { once: true },
+    );
   }
 
   hostUpdated(): void {

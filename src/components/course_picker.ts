@@ -4,8 +4,7 @@ import { caretDownSharp, chevronExpand } from 'ionicons/icons';
 import { ionicMode } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import type { Tint } from '../theme/tint';
-// Defines the alert the list is shown in, so the list never waits for a calculator to load it.
-import './dialog';
+import { loadDialogs, prepareDialogs } from './dialog';
 
 const COURSE_HINT = 'Selecione um curso';
 /** The box's name for a screen reader, read before what the box shows. */
@@ -34,6 +33,8 @@ export class CoursePicker extends LitElement {
   declare value: string | undefined;
   declare tint: Tint;
   declare private expanded: boolean;
+  /** The rows, made once for the names and moved into each list that opens. */
+  private rows?: CourseRows;
 
   constructor() {
     super();
@@ -48,12 +49,30 @@ export class CoursePicker extends LitElement {
     return this;
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Once the screen is drawn, in a quiet moment: the first tap on the box then only moves
+    // the rows into the list, and finds the list's element ready.
+    whenIdle(() => {
+      if (!this.isConnected) return;
+      this.rowsFor(this.names);
+      void prepareDialogs();
+    });
+  }
+
+  private rowsFor(names: readonly string[]): CourseRows {
+    if (this.rows?.names !== names) this.rows = new CourseRows(names);
+    return this.rows;
+  }
+
   private readonly abrir = async (): Promise<void> => {
     // A second tap while the list opens or closes opens nothing more.
     if (this.expanded) return;
     this.expanded = true;
     try {
-      const list = await openCourseList(this.names, this.value, this.tint, (name) => {
+      await loadDialogs();
+      const rows = this.rowsFor(this.names);
+      const list = await openCourseList(rows, this.value, this.tint, (name) => {
         this.dispatchEvent(new CustomEvent<string>('course-pick', { detail: name, bubbles: true }));
       });
       void list.onDidDismiss().then(() => (this.expanded = false));
@@ -86,12 +105,58 @@ export class CoursePicker extends LitElement {
   }
 }
 
+const whenIdle = (run: () => void) => {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 50);
+};
+
 /** A row of the list, cloned for every name: far cheaper than the alert's own radio inputs. */
 const ROW = document.createElement('template');
 ROW.innerHTML =
   '<button type="button" role="radio" class="course-row" aria-checked="false" tabindex="-1">' +
   '<span class="course-row-mark" aria-hidden="true"></span><span class="course-row-label"></span>' +
   '</button>';
+
+/** What one open list does with a tap on a row. */
+interface Session {
+  readonly pick: (index: number) => void;
+}
+
+/**
+ * The radio group of every name, made once and moved into each list that opens: some 200 rows
+ * made at each open cost more than the list's own entrance.
+ */
+class CourseRows {
+  readonly group = document.createElement('div');
+  readonly rows: readonly HTMLButtonElement[];
+  session: Session | undefined;
+
+  constructor(readonly names: readonly string[]) {
+    this.group.className = 'course-list';
+    this.group.setAttribute('role', 'radiogroup');
+    this.rows = names.map((name) => {
+      const row = ROW.content.firstElementChild!.cloneNode(true) as HTMLButtonElement;
+      row.lastElementChild!.textContent = name;
+      return row;
+    });
+    this.group.append(...this.rows);
+    this.group.addEventListener('click', (event) => {
+      const row = (event.target as Element).closest('.course-row');
+      const index = row ? this.rows.indexOf(row as HTMLButtonElement) : -1;
+      if (index >= 0) this.session?.pick(index);
+    });
+    this.group.addEventListener('keydown', (event) => moveFocus(event, this.rows));
+  }
+
+  /** Marks `marked` (-1: none) and makes it, else the first row, the one stop for Tab. */
+  mark(marked: number): void {
+    this.rows.forEach((row, i) => {
+      row.setAttribute('aria-checked', i === marked ? 'true' : 'false');
+      row.classList.toggle('below', i > marked);
+      row.tabIndex = i === Math.max(marked, 0) ? 0 : -1;
+    });
+  }
+}
 
 /**
  * Opens the list with `current` marked and scrolled to the middle; `onPick` runs at most once,
@@ -103,7 +168,7 @@ ROW.innerHTML =
  * would pick (and so close the list) instead of moving.
  */
 async function openCourseList(
-  names: readonly string[],
+  courseRows: CourseRows,
   current: string | undefined,
   tint: Tint,
   onPick: (name: string) => void,
@@ -113,35 +178,29 @@ async function openCourseList(
     cssClass: ['course-select-alert', tint],
     buttons: [{ text: 'Cancelar', role: 'cancel' }],
   });
-  const group = document.createElement('div');
-  group.className = 'course-list';
-  group.setAttribute('role', 'radiogroup');
+  const { group, rows, names } = courseRows;
   const title = list.querySelector('.alert-title');
   if (title?.id) group.setAttribute('aria-labelledby', title.id);
-  const rows = names.map((name) => {
-    const row = ROW.content.firstElementChild!.cloneNode(true) as HTMLButtonElement;
-    row.lastElementChild!.textContent = name;
-    return row;
-  });
+  else group.removeAttribute('aria-labelledby');
   const marked = current === undefined ? -1 : names.indexOf(current);
-  if (marked >= 0) rows[marked].setAttribute('aria-checked', 'true');
-  for (const row of rows.slice(marked + 1)) row.classList.add('below');
-  // One stop for Tab: the marked row, else the first; the arrows move between rows.
-  rows[Math.max(marked, 0)]?.setAttribute('tabindex', '0');
-  group.append(...rows);
+  courseRows.mark(marked);
+  group.scrollTop = 0;
 
   let picked = false;
-  group.addEventListener('click', (event) => {
-    const row = (event.target as Element).closest('.course-row');
-    const index = row ? rows.indexOf(row as HTMLButtonElement) : -1;
-    if (index < 0 || picked) return;
-    picked = true;
-    rows[marked]?.setAttribute('aria-checked', 'false');
-    rows[index].setAttribute('aria-checked', 'true');
-    onPick(names[index]);
-    void list.dismiss(names[index], 'selected');
+  const session: Session = {
+    pick(index) {
+      if (picked) return;
+      picked = true;
+      rows[marked]?.setAttribute('aria-checked', 'false');
+      rows[index].setAttribute('aria-checked', 'true');
+      onPick(names[index]);
+      void list.dismiss(names[index], 'selected');
+    },
+  };
+  courseRows.session = session;
+  void list.onDidDismiss().then(() => {
+    if (courseRows.session === session) courseRows.session = undefined;
   });
-  group.addEventListener('keydown', (event) => moveFocus(event, rows));
 
   // Between the title and "Cancelar": the alert renders neither again, so the rows stay put.
   list.querySelector('.alert-head')?.after(group);

@@ -1,11 +1,7 @@
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { alertController } from '@ionic/core/components';
 import { isTopScreen, topScreen } from '../navigation/stack';
+import { ignoreFailure } from '../platform/ignored';
 import type { TextButtonTint, Tint } from '../theme/tint';
-
-// The alert under every dialog and the course list, defined here only: as soon as a screen that
-// can open one loads, so that the first dialog does not wait for it.
-defineAlert();
 
 export interface DialogOptions {
   title: string;
@@ -17,6 +13,47 @@ export interface DialogOptions {
   messageTint?: Tint;
   /** Runs after the dialog has closed through its button (not through the backdrop or back). */
   onButton?: () => void;
+}
+
+let alertDefined: Promise<void> | undefined;
+
+/**
+ * Defines the dialogs' element. Its module is not loaded with the screens that show dialogs but
+ * once they are on screen (and in the background before): their transition does not pay for it.
+ */
+export function loadDialogs(): Promise<void> {
+  alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (error: unknown) => {
+      alertDefined = undefined;
+      throw error;
+    },
+  );
+  return alertDefined;
+}
+
+let prepared = false;
+
+/**
+ * Once a screen that shows dialogs is on screen: defines the dialog and renders one that is never
+ * shown, so the first real one finds its styles set up instead of paying for them on the press.
+ */
+export async function prepareDialogs(): Promise<void> {
+  if (prepared) return;
+  try {
+    await loadDialogs();
+  } catch (error) {
+    // The press loads it again.
+    ignoreFailure('dialog not loaded ahead', error);
+    return;
+  }
+  const app = document.querySelector('ion-app');
+  if (!app || prepared) return;
+  prepared = true;
+  const unseen = document.createElement('ion-alert');
+  app.append(unseen);
+  // It renders on the next frame; it can go on the one after.
+  requestAnimationFrame(() => requestAnimationFrame(() => unseen.remove()));
 }
 
 /** The dialog from the moment it is asked for until it has closed; its element once made. */
@@ -46,6 +83,7 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
     if (current === mine) current = undefined;
   };
   try {
+    await loadDialogs();
     const classes = ['app-dialog'];
     if (options.buttonTint === 'white') classes.push('white-button');
     if (options.messageTint === 'grey') classes.push('grey-message');

@@ -1,4 +1,4 @@
-import { initialize } from '@ionic/core/components';
+import { initialize, mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -39,6 +39,17 @@ function trackPointerInput(root: HTMLElement = document.documentElement): void {
 }
 
 /**
+ * ion-nav loads its page transition when it first runs one, which would put a round trip into
+ * the splash's hand-over to Home. Android's, small, is handed to it with the start-up code (it
+ * is the one ion-nav would load); the iPhone's is fetched while the splash shows.
+ */
+function pageTransition(mode: 'ios' | 'md'): { navAnimation?: typeof mdTransitionAnimation } {
+  if (mode === 'md') return { navAnimation: mdTransitionAnimation };
+  void import('@ionic/core/components').catch(() => {});
+  return {};
+}
+
+/**
  * Sets Ionic up in the platform's look and defines, here only, the components every screen
  * uses. Each other one is defined by the one module that uses it, in its own chunk: the alert
  * by dialog.ts, the toast by short_message.ts, the field by calculator.ts, the drawer by home.ts.
@@ -57,6 +68,7 @@ export function setUpIonic(options: { animated?: boolean } = {}): void {
     // Page transitions, the drawer's slide and the dialogs' animations; a tap's spreading ripple.
     animated,
     rippleEffect: !reducedMotion,
+    ...pageTransition(mode),
   });
   trackPointerInput();
   keepToTopLayer();

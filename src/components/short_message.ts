@@ -3,12 +3,22 @@ import { topScreen } from '../navigation/stack';
 
 let shown: HTMLIonToastElement | undefined;
 
+let toastDefined: Promise<void> | undefined;
+
 /**
- * Loads and defines the toast, the one place that does. Home's first draw does not wait for it:
- * it comes with the first message, or before, when a screen that shows messages loads.
+ * Defines the message's element. No screen's first draw waits for it: it loads in the background,
+ * or with the first message.
  */
-export const defineToast = async (): Promise<void> =>
-  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+export function loadToast(): Promise<void> {
+  toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (error: unknown) => {
+      toastDefined = undefined;
+      throw error;
+    },
+  );
+  return toastDefined;
+}
 
 /** Counts messages asked for, so one asked for during another's set-up still replaces it. */
 let latest = 0;
@@ -27,7 +37,7 @@ function bannerBar(): HTMLElement | undefined {
  */
 export async function showShortMessage(text: string, seconds: 1 | 4): Promise<void> {
   const mine = ++latest;
-  await defineToast();
+  await loadToast();
   const toast = await toastController.create({
     message: text,
     duration: seconds * 1000,

@@ -134,6 +134,8 @@ describe('on the real navigation stack', () => {
       'initialize',
       'show',
     ]);
+    // Home defines its drawer once it has shown.
+    await document.querySelector('app-home')!.drawerReady;
     const drawer = document.querySelector('ion-menu')!;
     await step(() => drawer.open(false), plugin, ['hide']);
     await step(() => push('Privacy'), plugin, []);

@@ -54,7 +54,23 @@ describe('platformFromUserAgent', () => {
 });
 
 describe('deviceIdentity', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it.each<[string, object | undefined, boolean, PlatformName]>([
+    ['no bridge', undefined, false, 'android'],
+    ['a bridge that is not native', { isNativePlatform: () => false }, false, 'android'],
+    ['the shell bridge', { isNativePlatform: () => true, getPlatform: () => 'ios' }, true, 'ios'],
+  ])('with %s: native %s, platform %s', async (_, bridge, native, platform) => {
+    vi.stubGlobal('navigator', { userAgent: UA.pixel, maxTouchPoints: 5 });
+    vi.stubGlobal('Capacitor', bridge);
+    vi.resetModules();
+    const { deviceIdentity: fresh } = await import('./identity_device');
+    expect(fresh.isNative()).toBe(native);
+    expect(fresh.platform()).toBe(platform);
+  });
 
   it('follows a change of the user agent between calls', () => {
     vi.stubGlobal('navigator', { userAgent: UA.iphone, maxTouchPoints: 5 });

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { PlatformIdentity, PlatformName } from './identity';
 
 /** Reads the platform off a user-agent string; the order matters (Android UAs also say Linux). */
@@ -18,15 +17,27 @@ export const webIdentity: PlatformIdentity = {
   isNative: () => false,
 };
 
+/** What the shells' native bridge puts on the page before any of the app's scripts run. */
+interface CapacitorBridge {
+  isNativePlatform?(): boolean;
+  getPlatform?(): string;
+}
+
+/**
+ * Asked of the bridge itself rather than through @capacitor/core, which would put some 15 KB on
+ * the web's start path only to learn that there is no shell.
+ */
+const bridge = (): CapacitorBridge | undefined =>
+  (globalThis as { Capacitor?: CapacitorBridge }).Capacitor;
+
 /** Inside a Capacitor shell, which says itself which platform it is. */
 export const nativeIdentity: PlatformIdentity = {
   platform() {
-    const native = Capacitor.getPlatform();
+    const native = bridge()?.getPlatform?.();
     return native === 'android' || native === 'ios' ? native : 'other';
   },
   isNative: () => true,
 };
 
-export const deviceIdentity: PlatformIdentity = Capacitor.isNativePlatform()
-  ? nativeIdentity
-  : webIdentity;
+export const deviceIdentity: PlatformIdentity =
+  bridge()?.isNativePlatform?.() === true ? nativeIdentity : webIdentity;

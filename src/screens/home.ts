@@ -1,18 +1,22 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { styleProps } from '../components/style_props';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { informationCircle, menu } from 'ionicons/icons';
 import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
 import { logoCopy } from '../components/logo';
 import { focusControl, isTopScreen } from '../navigation/stack';
 import { ScreenBanner } from '../components/ad_helper';
-import { DRAWER_PICTURES, type DrawerScreen } from '../components/menudrawer';
-import { preloadPictures } from '../components/pictures';
-import { SCREEN_TAGS, push, warmScreens } from './registry';
+import type { DrawerScreen } from '../components/menudrawer';
+// A screen that cannot load says so with it, also when the network is gone by then.
+import '../components/short_message';
+import { ignoreFailure } from '../platform/ignored';
+import { SCREEN_TAGS, markHomeShown, push, warmScreens } from './registry';
 import './home.css';
 
-defineMenu();
+/** How far from the left edge a swipe may start to open the drawer: ion-menu's own default. */
+const EDGE = 50;
+/** How far it must move to the right before it counts as a swipe. */
+const SWIPE = 10;
 
 /** The greeting for the hour of the device's local clock; both ends of a band belong to it. */
 export function greeting(now: Date = new Date()): string {
@@ -22,14 +26,85 @@ export function greeting(now: Date = new Date()): string {
   return 'Boa noite!';
 }
 
+/** Once an Ionic element has drawn itself and set itself up, which it marks with a class. */
+function hydrated(element: Element): Promise<void> {
+  return new Promise((resolve) => {
+    if (element.classList.contains('hydrated')) return resolve();
+    const watch = new MutationObserver(() => {
+      if (!element.classList.contains('hydrated')) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(element, { attributes: true, attributeFilter: ['class'] });
+  });
+}
+
 export class Home extends Screen {
+  static override properties = { drawerDefined: { state: true } };
+
   private readonly bannerAd = new ScreenBanner(this);
+  declare private drawerDefined: boolean;
+  private drawerLoad?: Promise<void>;
+  /** Whether the drawer's edge swipe should be on: only while Home shows. */
+  private swipeWanted = false;
+  /** Where a swipe began that came before the drawer was there. */
+  private earlySwipe?: { id: number; x: number; y: number };
+
+  constructor() {
+    super();
+    this.drawerDefined = false;
+  }
+
+  /**
+   * The drawer, ready to open: loaded, defined and drawn. Set off once Home has shown, or by the
+   * first tap or swipe that wants it, whichever is first.
+   */
+  get drawerReady(): Promise<void> {
+    this.drawerLoad ??= import('./home_drawer')
+      .then(async ({ defineDrawer }) => {
+        defineDrawer();
+        this.drawerDefined = true;
+        await this.updateComplete;
+        const drawer = this.querySelector('ion-menu');
+        if (!drawer) return;
+        drawer.swipeGesture = this.swipeWanted;
+        await hydrated(drawer);
+      })
+      .catch((error: unknown) => {
+        this.drawerLoad = undefined;
+        throw error;
+      });
+    return this.drawerLoad;
+  }
   /** The splash's own logo, so Home appears whole with no image to wait for. */
   private readonly logo = logoCopy('home-logo', 'Notavex');
 
   private openDrawer(): void {
-    void this.querySelector('ion-menu')?.open();
+    void this.drawerReady.then(
+      () => this.querySelector('ion-menu')?.open(),
+      (error: unknown) => ignoreFailure('the drawer did not load', error),
+    );
   }
+
+  // Until ion-menu is there to follow the finger, a swipe from the edge opens the drawer itself.
+  private readonly swipeStart = (event: PointerEvent): void => {
+    if (this.drawerDefined || !this.swipeWanted || event.clientX > EDGE) return;
+    this.earlySwipe = { id: event.pointerId, x: event.clientX, y: event.clientY };
+  };
+
+  private readonly swipeMove = (event: PointerEvent): void => {
+    const start = this.earlySwipe;
+    if (!start || start.id !== event.pointerId) return;
+    const dx = event.clientX - start.x;
+    if (dx < SWIPE || dx < Math.abs(event.clientY - start.y)) return;
+    this.earlySwipe = undefined;
+    // Also when ion-menu came during the swipe: it did not see the swipe begin.
+    this.openDrawer();
+  };
+
+  private readonly swipeEnd = (): void => {
+    this.earlySwipe = undefined;
+  };
 
   private openSobre(): void {
     void push('Sobre');
@@ -61,8 +136,9 @@ export class Home extends Screen {
 
   // ion-menu listens for its edge swipe on the whole document: only while Home shows.
   private readonly drawerSwipe = (event: Event): void => {
-    const drawer = this.querySelector('ion-menu');
-    if (drawer) drawer.swipeGesture = event.type === 'ionViewWillEnter';
+    this.swipeWanted = event.type === 'ionViewWillEnter';
+    const drawer = this.drawerDefined ? this.querySelector('ion-menu') : null;
+    if (drawer) drawer.swipeGesture = this.swipeWanted;
   };
 
   override connectedCallback(): void {
@@ -70,13 +146,18 @@ export class Home extends Screen {
     this.addEventListener(
       'ionViewDidEnter',
       () => {
-        preloadPictures(DRAWER_PICTURES);
+        markHomeShown();
         void warmScreens();
+        this.drawerReady.catch((error: unknown) => ignoreFailure('the drawer did not load', error));
       },
       { once: true },
     );
     this.addEventListener('ionViewWillLeave', this.drawerSwipe);
     this.addEventListener('ionViewWillEnter', this.drawerSwipe);
+    this.addEventListener('pointerdown', this.swipeStart);
+    this.addEventListener('pointermove', this.swipeMove);
+    this.addEventListener('pointerup', this.swipeEnd);
+    this.addEventListener('pointercancel', this.swipeEnd);
   }
 
   protected override render() {
@@ -91,7 +172,9 @@ export class Home extends Screen {
         @ionDidOpen=${this.drawerOpened}
         @ionDidClose=${this.drawerClosed}
       >
-        <menu-drawer @drawer-navigate=${this.openFromDrawer}></menu-drawer>
+        ${this.drawerDefined
+          ? html`<menu-drawer @drawer-navigate=${this.openFromDrawer}></menu-drawer>`
+          : nothing}
       </ion-menu>
       <div class="ion-page" id="home-main">
         <ion-header class="ion-no-border home-bar">

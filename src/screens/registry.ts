@@ -56,21 +56,25 @@ declare global {
   }
 }
 
+// Each hub comes with the screens it opens.
+const graduacao = () => import('./graduacao_screens');
+const posGraduacao = () => import('./posgrad_screens');
+
 const LOADERS: Readonly<Record<ScreenName, () => Promise<unknown>>> = {
   SplashScreen: () => import('./spashscreen'),
   Home: () => import('./home'),
   Sobre: () => import('./sobre'),
   Privacy: () => import('./privacy'),
-  Graduacao: () => import('./graduacao'),
-  PosGraduacao: () => import('./posgrad'),
-  AreaEducacao: () => import('./area_educacao'),
-  AreaEngenh: () => import('./area_engenharia'),
-  DemaisCursos: () => import('./demais_cur'),
-  ProvaExame: () => import('./prov_exam'),
-  ProvRegPos: () => import('./prov_reg_pos'),
-  ProvExamPos: () => import('./prov_exam_pos'),
-  SettingGrad: () => import('./setting_grad'),
-  SettingPos: () => import('./setting_pos'),
+  Graduacao: graduacao,
+  PosGraduacao: posGraduacao,
+  AreaEducacao: graduacao,
+  AreaEngenh: graduacao,
+  DemaisCursos: graduacao,
+  ProvaExame: graduacao,
+  ProvRegPos: posGraduacao,
+  ProvExamPos: posGraduacao,
+  SettingGrad: graduacao,
+  SettingPos: posGraduacao,
 };
 
 export function screenEntry(name: ScreenName): ScreenEntry {
@@ -100,34 +104,48 @@ async function reportFailedLoad(): Promise<void> {
   await showShortMessage(SCREEN_LOAD_FAILED, 4);
 }
 
-/** What a first visit's first taps would otherwise wait for, loaded while the student reads. */
-const WARM = (Object.keys(SCREEN_TAGS) as ScreenName[]).filter(
-  (name) => name !== 'SplashScreen' && name !== 'Home',
-);
+/**
+ * What a first visit's first taps would otherwise wait for, in the order they come: Home's
+ * drawer, the hubs (each with its screens), the other screens, then what screens load once shown.
+ */
+const WARM: readonly (readonly [string, () => Promise<unknown>])[] = [
+  ['the drawer', () => import('./home_drawer')],
+  ...(['Graduacao', 'PosGraduacao', 'Sobre', 'Privacy'] as const).map(
+    (name) => [name, LOADERS[name]] as const,
+  ),
+  ['the dialogs', async () => (await import('../components/dialog')).loadDialogs()],
+  ['the short messages', async () => (await import('../components/short_message')).loadToast()],
+];
 
 let warming: Promise<void> | undefined;
-let warmed: () => void = () => {};
-/** Settles once every screen's module has been asked for in the background. */
-export const screensWarmed = new Promise<void>((resolve) => (warmed = resolve));
+let homeShown: () => void = () => {};
+const shown = new Promise<void>((resolve) => (homeShown = resolve));
+/** Settles once Home has shown and every screen's module has been asked for in the background. */
+export const screensWarmed: Promise<void> = shown.then(() => warmScreens());
 
 /**
- * Once Home is up and the main thread is idle, loads the other screens one at a time, each in
- * an idle moment of its own, so no tap waits for the network or competes with one.
+ * Loads the other screens in the background, each from an idle moment of its own, all asked for
+ * at once so that none waits behind another's round trip. Started while the splash shows, once
+ * Home's module is there.
  */
 export function warmScreens(): Promise<void> {
-  warming ??= (async () => {
-    for (const name of WARM) {
+  warming ??= Promise.all(
+    WARM.map(async ([name, load]) => {
       await whenIdle();
       try {
-        await loadScreen(name);
+        await load();
       } catch (error) {
         // The tap that wants it loads it again, and says so if it still cannot.
         ignoreFailure(`could not warm ${name}`, error);
       }
-    }
-    warmed();
-  })();
+    }),
+  ).then(() => {});
   return warming;
+}
+
+/** Home says so once it has shown: the offline copy waits for that too. */
+export function markHomeShown(): void {
+  homeShown();
 }
 
 const whenIdle = () =>

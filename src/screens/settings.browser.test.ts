@@ -233,6 +233,26 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     await expect.poll(() => preferences.writes).toEqual([[key, picks[1]]]);
   });
 
+  it('each opening of the list marks the course picked last, and one tap still picks', async () => {
+    const screen = await open();
+    const tabStops = () => rows().filter((row) => row.tabIndex === 0);
+    await pick(screen, picks[0]);
+    await openList(screen);
+    // The same rows come back, once each, with the new pick marked and the one stop for Tab.
+    expect(rows()).toHaveLength(names.length);
+    expect(marked().map((row) => row.textContent)).toEqual([picks[0]]);
+    expect(tabStops()).toEqual(marked());
+    await page.getByRole('radio', { name: picks[1], exact: true }).click();
+    await expect.poll(() => openDialog()).toBeNull();
+    expect(picker(screen).value).toBe(picks[1]);
+    await openList(screen);
+    expect(marked().map((row) => row.textContent)).toEqual([picks[1]]);
+    expect(tabStops()).toEqual(marked());
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await expect.poll(() => openDialog()).toBeNull();
+    expect(picker(screen).value).toBe(picks[1]);
+  });
+
   const closers: [string, (list: HTMLIonAlertElement) => Promise<unknown>][] = [
     ['"Cancelar"', () => page.getByRole('button', { name: 'Cancelar', exact: true }).click()],
     [

@@ -4,9 +4,42 @@ import { keepLogo } from '../components/logo';
 import { replaceRoot } from '../navigation/stack';
 import { maskedLogo, splashMarkup } from '../theme/splash';
 import { ignoreFailure } from '../platform/ignored';
-import { SCREEN_TAGS, loadScreen } from './registry';
+import { SCREEN_TAGS, loadScreen, warmScreens } from './registry';
+// Home comes with the start-up code: the splash always hands over to it, and a file of its own
+// would put one round trip more between the first byte and Home.
+import './home';
 
 const SPLASH_MS = 2000;
+/**
+ * How long before the hand-over the other screens start loading: the splash's first second is
+ * left to the page's own start, the second is idle.
+ */
+const WARM_AHEAD_MS = 1000;
+/** How long before the hand-over Home's pieces are drawn once, unseen. */
+const AHEAD_MS = 600;
+
+/**
+ * Draws Home's Ionic pieces once, hidden, while the splash shows: their first drawing (styles
+ * set up, shadow roots made) then falls into an idle moment of the splash rather than into the
+ * hand-over's task, which would otherwise run long on a slow phone.
+ */
+function drawHomePiecesUnseen(): void {
+  const app = document.querySelector('ion-app');
+  if (!app) return;
+  const unseen = document.createElement('div');
+  unseen.hidden = true;
+  unseen.innerHTML =
+    '<ion-header><ion-toolbar><ion-buttons><ion-button><ion-icon></ion-icon></ion-button>' +
+    '</ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>';
+  app.append(unseen);
+  // They draw on the next frame; they can go on the one after.
+  requestAnimationFrame(() => requestAnimationFrame(() => unseen.remove()));
+}
+
+const whenIdle = (run: () => void) => {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 300 });
+  else setTimeout(run, 0);
+};
 
 /**
  * When the splash was first drawn. index.html draws it before any script runs, so that is the
@@ -26,11 +59,14 @@ export class SplashScreen extends Screen {
     // One timer per appearance, counted from the first frame; nothing cancels it.
     if (this.timerStarted) return;
     this.timerStarted = true;
-    // Home loads while the splash shows, so it is ready when the timer fires.
     const home = loadScreen('Home');
+    // The splash's two seconds are idle: the other screens load then, once Home's module is in.
     const waited = performance.now() - splashDrawnAt();
     // A start-up slower than the splash's two seconds shows Home at once.
-    setTimeout(() => void this.openHome(home), Math.max(0, SPLASH_MS - waited));
+    const left = Math.max(0, SPLASH_MS - waited);
+    setTimeout(() => void warmScreens(), Math.max(0, left - WARM_AHEAD_MS));
+    setTimeout(() => whenIdle(drawHomePiecesUnseen), Math.max(0, left - AHEAD_MS));
+    setTimeout(() => void this.openHome(home), left);
   }
 
   private async openHome(home: Promise<unknown>): Promise<void> {

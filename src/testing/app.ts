@@ -30,11 +30,12 @@ export interface TestApp {
 
 /**
  * Starts the app with `rootTag` as its only screen (import the screen's module first).
- * Pass `preferences` to start with stored values, `platform` to run as another platform.
+ * Pass `preferences` to start with stored values, `platform` to run as another platform,
+ * `settle: false` to return before the parts the screen loads once shown are there.
  */
 export async function startTestApp(
   rootTag: string,
-  options: { preferences?: FakePreferences; platform?: PlatformName } = {},
+  options: { preferences?: FakePreferences; platform?: PlatformName; settle?: boolean } = {},
 ): Promise<TestApp> {
   if (!ready) setUpIonic({ animated: false });
   ready = true;
@@ -57,7 +58,10 @@ export async function startTestApp(
   startNavigation(nav, { exit: () => {} });
   await nav.setRoot(rootTag);
   const top = () => topScreen() as HTMLElement;
-  await (top() as HTMLElement & { updateComplete?: Promise<unknown> }).updateComplete;
+  const root = top() as HTMLElement & { updateComplete?: Promise<unknown> };
+  await root.updateComplete;
+  // Parts a screen loads once it has shown (Home's drawer): there, unless the test says not.
+  if (options.settle !== false) await (root as { drawerReady?: Promise<void> }).drawerReady;
   return {
     nav,
     ...fakes,

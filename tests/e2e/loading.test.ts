@@ -54,18 +54,19 @@ interface Case {
 
 const CASES: Record<string, Case> = {
   'drawer "Graduação", then back': {
-    slow: 'graduacao',
+    // The hub comes with its screens, in one file.
+    slow: 'graduacao_screens',
     tag: 'app-graduacao',
     taps: ['Abrir menu', 'Graduação'],
     meanwhile: pressBack,
     then: showing(['home']),
   },
-  'hub "Prova Exame - Grad", then back': {
-    slow: 'prov_exam',
-    tag: 'app-prova-exame',
-    taps: ['Abrir menu', 'Graduação', 'Prova Exame - Grad'],
+  'drawer "Pós Graduação", then back': {
+    slow: 'posgrad_screens',
+    tag: 'app-posgrad',
+    taps: ['Abrir menu', 'Pós Graduação'],
     meanwhile: pressBack,
-    then: showing(['home'], true),
+    then: showing(['home']),
   },
   '"Sobre o aplicativo", then the drawer\'s "Política de Privacidade"': {
     slow: 'sobre',
@@ -104,7 +105,6 @@ test('a double tap on "Ir para Configurações" opens the settings once, and not
 }) => {
   const problems = watchProblems(page);
   const pushed = await recordPushes(page);
-  const settings = await holdFiles(page, chunk('setting_grad'));
   await openAppAfterAnotherPage(page);
   for (const name of ['Abrir menu', 'Graduação', 'Prova Regular - Grad']) {
     await button(page, name).click();
@@ -124,8 +124,6 @@ test('a double tap on "Ir para Configurações" opens the settings once, and not
   await page.mouse.click(x, y);
   await page.mouse.click(x, y);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-  await expect.poll(() => settings.held.length).toBe(1);
-  settings.release();
   await expectShown(page, showing(['home', 'grad', 'settingGrad'], true));
   expect(await pushed()).toEqual(['app-splash', 'app-home', 'app-graduacao', 'app-setting-grad']);
   expect(problems).toEqual([]);

@@ -28,7 +28,8 @@ export function showing(screens: Screen[], drawer = false, dialogs = 0): Shown {
 
 export function shown(page: Page): Promise<Shown> {
   return page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu');
+    // Home's drawer is defined only once Home has shown: until then it is closed.
+    const menu = customElements.get('ion-menu') ? document.querySelector('ion-menu') : null;
     return {
       stack: Array.from(document.querySelectorAll('ion-nav > .ion-page'), (el) => el.localName),
       drawer: menu ? await menu.isOpen() : false,

@@ -54,7 +54,7 @@ test("the service worker precaches neither the compressed copies nor the native 
     }
     return urls;
   });
-  expect(cached.some((url) => /\/assets\/home-[\w-]+\.js/.test(url))).toBe(true);
+  expect(cached.some((url) => /\/assets\/graduacao_screens-[\w-]+\.js/.test(url))).toBe(true);
   expect(cached.filter((url) => /\.(?:br|gz)(?:\?|$)/.test(url))).toEqual([]);
   for (const name of nativeOnly) expect(cached.some((url) => url.includes(name))).toBe(false);
 });

@@ -1,0 +1,19 @@
+import { afterEach, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import type { TestApp } from '../testing/app';
+import { moduleGate, opensOnceLoaded } from '../testing/module_gate';
+import './home';
+
+const gate = vi.hoisted(() => ({ opened: Promise.resolve(), release: () => {} }));
+vi.mock('./home_drawer', async (real) => {
+  await gate.opened;
+  return real();
+});
+Object.assign(gate, moduleGate());
+
+let app: TestApp | undefined;
+afterEach(() => app?.destroy());
+
+it('a tap on the menu button before the drawer has loaded opens it once it has', async () => {
+  app = await opensOnceLoaded(gate, () => page.getByRole('button', { name: 'Abrir menu' }).click());
+});
