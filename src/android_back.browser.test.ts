@@ -49,6 +49,9 @@ beforeAll(async () => {
   // The splash hands over to Home after its two seconds.
   await vi.waitFor(() => expect(tags()).toEqual(['app-home']), { timeout: 5000, interval: 50 });
   expect(device.backListeners).toHaveLength(1);
+  // Home's drawer comes once Home has shown.
+  await (document.querySelector('app-home') as unknown as { drawerReady: Promise<void> })
+    .drawerReady;
 });
 
 it('back on Home alone leaves the app, once per press', async () => {
