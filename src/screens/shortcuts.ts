@@ -62,7 +62,10 @@ export async function openShortcut(shortcut: ShortcutId): Promise<void> {
   }
   if (tags().length !== kept || kept === 3) return;
   if (kept === 1) {
-    const home = stackedScreens()[0]!;
+    const home = stackedScreens()[0] as HTMLElement & { drawerReady?: Promise<void> };
+    // Home's drawer comes once Home has shown; the road goes through it.
+    await home.drawerReady;
+    if (tags().length !== 1) return;
     const menu = home.querySelector('ion-menu');
     // The drawer's entry pushes the hub over the open drawer; it opens at once here, as the
     // hub is about to cover it.
