@@ -2,7 +2,6 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { primaryColour, textColour } from '../../src/theme/colours';
-import { holdFiles } from './nav_helpers';
 import { SCREEN_STATES, openState, state } from './screen_states';
 
 // Every screen state, scanned by axe-core on each user agent: no critical or serious violation.
@@ -71,14 +70,17 @@ for (const look of LOOKS) {
 
     test('on the splash screen', async ({ page }) => {
       const splash = page.locator('app-splash >> role=progressbar');
-      // The splash gives way only once Home's module is there: held, the splash stays for as
-      // long as the scan takes, however slow the machine.
-      const home = await holdFiles(page, /\/assets\/home-[^/]*\.js$/);
-      await page.goto('./', { waitUntil: 'commit' });
-      await expect(splash).toBeVisible();
-      expect(await violations(page, look.exempt)).toEqual([]);
-      await expect(splash).toBeVisible();
-      home.release();
+      const home = page.getByText('Bem vindo(a) ao Notavex!');
+      let found: string[] = [];
+      // Home comes with the start-up code, 2 s after the splash's first frame: a scan that Home
+      // overtook says nothing of the splash, so the app is started again until one does not.
+      await expect(async () => {
+        await page.goto('./', { waitUntil: 'commit' });
+        await expect(splash).toBeVisible();
+        found = await violations(page, look.exempt);
+        await expect(home).toHaveCount(0, { timeout: 1 });
+      }).toPass({ timeout: 20_000 });
+      expect(found).toEqual([]);
     });
 
     for (const state of SCREEN_STATES) {

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers';
 import { button, openHome } from './helpers';
-import { expectShown, holdFiles, showing, watchMotion } from './nav_helpers';
+import { expectShown, showing, watchMotion } from './nav_helpers';
 
 /** Notes when Home first enters the page, and how many Homes ever do. */
 async function watchHome(page: Page): Promise<void> {
@@ -96,15 +96,13 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
   }) => {
     const moves = reducedMotion !== 'reduce';
     await page.emulateMedia({ reducedMotion });
-    // Home's module held, the splash stays until its spinner has been looked at.
-    const home = await holdFiles(page, /\/assets\/home-[^/]*\.js$/);
-    await page.goto('./');
-    const spinner = page.locator('.splash-spinner');
-    await expect(spinner).toBeVisible();
-    expect(await spinner.evaluate((el) => getComputedStyle(el).animationDuration)).toBe(
-      moves ? '1.4s' : '4s',
-    );
-    home.release();
+    await page.goto('./', { waitUntil: 'commit' });
+    // Read in the same task as it is found: Home may take the splash's place at any moment.
+    const duration = await page.waitForFunction(() => {
+      const spinner = document.querySelector('.splash-spinner');
+      return spinner && getComputedStyle(spinner).animationDuration;
+    });
+    expect(await duration.jsonValue()).toBe(moves ? '1.4s' : '4s');
     await expect(page.locator('app-home')).toBeVisible({ timeout: 8000 });
     await expectShown(page, showing(['home']));
 
