@@ -5,6 +5,7 @@ import { ionicMode } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import type { Tint } from '../theme/tint';
 import { loadDialogs, prepareDialogs } from './dialog';
+import { reportFailedLoad } from './short_message';
 
 const COURSE_HINT = 'Selecione um curso';
 /** The box's name for a screen reader, read before what the box shows. */
@@ -71,6 +72,13 @@ export class CoursePicker extends LitElement {
     this.expanded = true;
     try {
       await loadDialogs();
+    } catch (error) {
+      ignoreFailure('course list not loaded', error);
+      this.expanded = false;
+      await reportFailedLoad();
+      return;
+    }
+    try {
       const rows = this.rowsFor(this.names);
       const list = await openCourseList(rows, this.value, this.tint, (name) => {
         this.dispatchEvent(new CustomEvent<string>('course-pick', { detail: name, bubbles: true }));

@@ -2,6 +2,7 @@ import { alertController } from '@ionic/core/components';
 import { isTopScreen, topScreen } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
 import type { TextButtonTint, Tint } from '../theme/tint';
+import { reportFailedLoad } from './short_message';
 
 export interface DialogOptions {
   title: string;
@@ -71,7 +72,8 @@ export function isDialogShowing(): boolean {
 
 /**
  * Opens a modal dialog in the app's one dialog look; returns once it is on screen. While another
- * dialog is opening or open it does nothing and gives none.
+ * dialog is opening or open it does nothing and gives none. When the dialog's module cannot load
+ * it says so in a short message and gives none.
  */
 export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertElement | undefined> {
   if (isDialogShowing()) return undefined;
@@ -84,6 +86,14 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
   };
   try {
     await loadDialogs();
+  } catch (error) {
+    // Not loaded: the press is answered, and the next one loads it again.
+    done();
+    ignoreFailure('dialog not loaded', error);
+    await reportFailedLoad();
+    return undefined;
+  }
+  try {
     const classes = ['app-dialog'];
     if (options.buttonTint === 'white') classes.push('white-button');
     if (options.messageTint === 'grey') classes.push('grey-message');

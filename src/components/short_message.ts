@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { topScreen } from '../navigation/stack';
+import { restartIfReplaced } from '../platform/offline';
 
 let shown: HTMLIonToastElement | undefined;
 
@@ -57,4 +58,13 @@ export async function showShortMessage(text: string, seconds: 1 | 4): Promise<vo
     if (shown === toast) shown = undefined;
   });
   await toast.present();
+}
+
+export const LOAD_FAILED = 'Não foi possível abrir a tela. Verifique sua conexão.';
+
+/** A module that did not load: the student is told, and the next tap loads it again. */
+export async function reportFailedLoad(): Promise<void> {
+  // Files gone because a newer version replaced them: start again on that version.
+  if (await restartIfReplaced()) return;
+  await showShortMessage(LOAD_FAILED, 4);
 }

@@ -2,7 +2,6 @@
 // one another only through here, so each tag and each lazy path is written once.
 import { push as pushEntry, type ScreenEntry } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
-import { restartIfReplaced } from '../platform/offline';
 import type { AreaEducacao } from './area_educacao';
 import type { AreaEngenh } from './area_engenharia';
 import type { DemaisCursos } from './demais_cur';
@@ -86,22 +85,15 @@ export function loadScreen(name: ScreenName): Promise<unknown> {
   return LOADERS[name]();
 }
 
-export const SCREEN_LOAD_FAILED = 'Não foi possível abrir a tela. Verifique sua conexão.';
-
 /**
  * Opens a screen over the one on top, if the student still wants it once its module is there.
  * A module that cannot load leaves the student where they were, and says so.
  */
 export async function push(name: ScreenName): Promise<void> {
-  if ((await pushEntry(screenEntry(name))) === 'failed') await reportFailedLoad();
-}
-
-async function reportFailedLoad(): Promise<void> {
-  // Files gone because a newer version replaced them: start again on that version.
-  if (await restartIfReplaced()) return;
+  if ((await pushEntry(screenEntry(name))) !== 'failed') return;
   // Loaded with Home, so it is there also when the network is not.
-  const { showShortMessage } = await import('../components/short_message');
-  await showShortMessage(SCREEN_LOAD_FAILED, 4);
+  const { reportFailedLoad } = await import('../components/short_message');
+  await reportFailedLoad();
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   watchProblems,
   type Shown,
 } from './nav_helpers';
+import { CALCULATORS, markField, openCalculator } from './calculator_screens';
 
 const chunk = (name: string) => new RegExp(`/assets/${name}-[^/]*\\.js$`);
 
@@ -146,4 +147,45 @@ test('a screen whose module cannot load says so for 4 s and leaves the student w
   await page.unroute(chunk('sobre'));
   await button(page, 'Sobre o aplicativo').click();
   await expectShown(page, showing(['home', 'sobre']));
+});
+
+test.describe("the dialog's module, loaded once a calculator has shown", () => {
+  const fill = async (page: Page) => {
+    for (const label of CALCULATORS.AreaEducacao.labels) {
+      await markField(page, label).fill('70');
+    }
+  };
+  const verdict = (page: Page) => page.locator('ion-alert .alert-title');
+
+  test('cannot load: "Calcular" says so, and the next press once it can shows the verdict', async ({
+    page,
+  }) => {
+    await page.route(chunk('ion-alert'), (route) => route.abort('internetdisconnected'));
+    await openCalculator(page, 'AreaEducacao');
+    await fill(page);
+    await button(page, 'Calcular').click();
+    const message = page.locator('ion-toast.app-message:not(.overlay-hidden)');
+    await expect(message).toHaveJSProperty(
+      'message',
+      'Não foi possível abrir a tela. Verifique sua conexão.',
+    );
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.unroute(chunk('ion-alert'));
+    await button(page, 'Calcular').click();
+    await expect(verdict(page)).toHaveText('Parabéns!!');
+  });
+
+  test('still on its way: a press waits for it, and a second press adds no second verdict', async ({
+    page,
+  }) => {
+    const { release, held } = await holdFiles(page, chunk('ion-alert'));
+    await openCalculator(page, 'AreaEducacao');
+    await fill(page);
+    expect(held.length).toBeGreaterThan(0);
+    await button(page, 'Calcular').click();
+    await button(page, 'Calcular').click();
+    release();
+    await expect(verdict(page)).toHaveText('Parabéns!!');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+  });
 });
