@@ -2,6 +2,7 @@ import { alertController } from '@ionic/core/components';
 import { isTopScreen, topScreen } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
 import type { TextButtonTint, Tint } from '../theme/tint';
+import { elementLoader } from './element_loader';
 import { reportFailedLoad } from './short_message';
 
 export interface DialogOptions {
@@ -16,22 +17,11 @@ export interface DialogOptions {
   onButton?: () => void;
 }
 
-let alertDefined: Promise<void> | undefined;
-
 /**
  * Defines the dialogs' element. Its module is not loaded with the screens that show dialogs but
  * once they are on screen (and in the background before): their transition does not pay for it.
  */
-export function loadDialogs(): Promise<void> {
-  alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
-    ({ defineCustomElement }) => defineCustomElement(),
-    (error: unknown) => {
-      alertDefined = undefined;
-      throw error;
-    },
-  );
-  return alertDefined;
-}
+export const loadDialogs = elementLoader(() => import('@ionic/core/components/ion-alert.js'));
 
 let prepared = false;
 

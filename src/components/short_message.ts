@@ -1,25 +1,15 @@
 import { toastController } from '@ionic/core/components';
 import { topScreen } from '../navigation/stack';
 import { restartIfReplaced } from '../platform/offline';
+import { elementLoader } from './element_loader';
 
 let shown: HTMLIonToastElement | undefined;
-
-let toastDefined: Promise<void> | undefined;
 
 /**
  * Defines the message's element. No screen's first draw waits for it: it loads in the background,
  * or with the first message.
  */
-export function loadToast(): Promise<void> {
-  toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
-    ({ defineCustomElement }) => defineCustomElement(),
-    (error: unknown) => {
-      toastDefined = undefined;
-      throw error;
-    },
-  );
-  return toastDefined;
-}
+export const loadToast = elementLoader(() => import('@ionic/core/components/ion-toast.js'));
 
 /** Counts messages asked for, so one asked for during another's set-up still replaces it. */
 let latest = 0;
