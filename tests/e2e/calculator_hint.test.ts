@@ -72,11 +72,12 @@ for (const name of CALCULATOR_NAMES) {
   test(`${name}: the hint sits above the banner bar, also at 200% text`, async ({ page }) => {
     await longestHint(page, name);
     const fits = { aboveBar: true, insideWidth: true, clipped: false };
-    expect(await hintFits(page)).toEqual(fits);
+    // Measured once the screen has come to rest: the iPhone's push slides it in from the side.
+    await expect.poll(() => hintFits(page)).toEqual(fits);
     const oneLine = (await hint(page).locator('p').first().boundingBox())!.height;
 
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-    expect(await hintFits(page)).toEqual(fits);
+    await expect.poll(() => hintFits(page)).toEqual(fits);
     // The text grew and wrapped rather than running off the side.
     expect((await hint(page).locator('p').first().boundingBox())!.height).toBeGreaterThan(
       2 * oneLine,
