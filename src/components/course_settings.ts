@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { Screen, appBar } from './screen';
+import { whenOpened } from '../navigation/stack';
 import { ScreenBanner } from './ad_helper';
 import { actionButton } from './buttons';
 import { showShortMessage } from './short_message';
@@ -59,8 +60,9 @@ export abstract class CourseSettings extends Screen {
     this.current = '';
     this.selection = undefined;
     this.courses = [...kind.names];
-    // The store is on its way before the banner is requested.
-    void this.mostrarSalvo();
+    // The store is on its way before the banner is requested; a screen drawn ahead of its tap
+    // reads it once opened, so that it shows the course saved by then.
+    whenOpened(this, () => void this.mostrarSalvo());
     this.bannerAd = new ScreenBanner(this);
   }
 
