@@ -91,24 +91,32 @@ export abstract class CourseSettings extends Screen {
     const { title, tint } = this.kind;
     return html`
       ${appBar(title)}
-      <ion-content class="course-settings ${tint}">
-        <course-picker
-          .names=${this.courses}
-          .value=${this.selection}
-          tint=${tint}
-          @course-pick=${this.escolher}
-        ></course-picker>
-        <div class="course-save">
-          ${actionButton('Salvar', () => void this.salvar(), {
-            tint,
-            outlined: true,
-          })}
-        </div>
-        <p class="current-course">
-          <span class="current-label">${CURRENT_LABEL}</span
-          ><span class="current-name">${this.current}</span>
-        </p>
-      </ion-content>
+      ${this.inPart(
+        1,
+        () =>
+          html`<ion-content class="course-settings ${tint}">
+            <course-picker
+              .names=${this.courses}
+              .value=${this.selection}
+              tint=${tint}
+              @course-pick=${this.escolher}
+            ></course-picker>
+            ${this.inPart(
+              2,
+              () =>
+                html`<div class="course-save">
+                    ${actionButton('Salvar', () => void this.salvar(), {
+                      tint,
+                      outlined: true,
+                    })}
+                  </div>
+                  <p class="current-course">
+                    <span class="current-label">${CURRENT_LABEL}</span
+                    ><span class="current-name">${this.current}</span>
+                  </p>`,
+            )}
+          </ion-content>`,
+      )}
       <banner-slot .banner=${this.bannerAd.banner}></banner-slot>
     `;
   }

@@ -36,6 +36,17 @@ const leaveSite = () => history.back();
 
 /** Set while a screen is being made ahead of its tap (see DrawnAhead). */
 let makingAhead = false;
+/** What the stack asks of a screen drawn ahead: to draw itself a part at a time. */
+export interface DrawnInParts {
+  /** Draws one more part; false when none was left. */
+  drawNextPart(): Promise<boolean>;
+  /** Draws all that is left, at once: the screen is being opened. */
+  drawRest(): void;
+}
+
+const drawsInParts = (screen: HTMLElement): screen is HTMLElement & DrawnInParts =>
+  'drawNextPart' in screen && 'drawRest' in screen;
+
 /** What screens drawn ahead do only once a push opens them. */
 const waitingForOpening = new WeakMap<HTMLElement, (() => void)[]>();
 
@@ -90,6 +101,7 @@ class DrawnAhead {
     const element = this.ready.get(tag);
     if (!element) return undefined;
     this.ready.delete(tag);
+    if (drawsInParts(element)) element.drawRest();
     return element;
   }
 
@@ -110,12 +122,18 @@ class DrawnAhead {
         await customElements.whenDefined(tag);
         await quietMoment();
         if (round !== this.round) return;
-        this.make(tag);
+        const element = this.make(tag);
+        // A part per quiet moment, so that no task of it keeps a tap waiting for long.
+        while (drawsInParts(element)) {
+          await quietMoment();
+          if (round !== this.round || this.ready.get(tag) !== element) break;
+          if (!(await element.drawNextPart())) break;
+        }
       }
     })();
   }
 
-  private make(tag: string): void {
+  private make(tag: string): HTMLElement {
     if (!this.shelf.isConnected) document.body.append(this.shelf);
     makingAhead = true;
     let element: HTMLElement;
@@ -126,6 +144,7 @@ class DrawnAhead {
     }
     this.shelf.append(element);
     this.ready.set(tag, element);
+    return element;
   }
 }
 
@@ -409,6 +428,11 @@ let screensAhead: (top: HTMLElement) => readonly string[] = () => [];
  */
 export function drawScreensAhead(next: (top: HTMLElement) => readonly string[]): void {
   screensAhead = next;
+}
+
+/** Whether the screen being made now is drawn ahead of its tap: its constructor may ask. */
+export function isDrawingAhead(): boolean {
+  return makingAhead;
 }
 
 /**
