@@ -38,6 +38,8 @@ export class ScreenBanner implements ReactiveController {
   constructor(private readonly host: Host) {
     whenOpened(host, () => {
       this.ask();
+      // Opened from ahead: already connected, so shown now, as a fresh screen is on connecting.
+      if (host.isConnected) this.banner?.setVisible(true);
       host.requestUpdate();
     });
     host.addController(this);

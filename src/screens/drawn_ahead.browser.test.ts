@@ -45,12 +45,18 @@ describe('a screen drawn ahead of its tap', () => {
     await idleUntil(() => fields(ahead('app-prova-exame')) === 1);
     const drawn = ahead('app-prova-exame')!;
     expect(app.ads.requests).toBe(0);
+    // Shown as soon as the screen comes in, before its transition, as a fresh screen's is.
+    let shownBeforeTransition: boolean | undefined;
+    drawn.addEventListener('ionViewWillEnter', () => {
+      shownBeforeTransition = app!.ads.banners.at(-1)?.visible;
+    });
 
     await push('ProvaExame');
     expect(app.top()).toBe(drawn);
     expect(fields(drawn)).toBe(3);
     expect(drawn.querySelector('ion-button.action-button')).not.toBeNull();
     expect(app.ads.requests).toBe(1);
+    expect(shownBeforeTransition).toBe(true);
     expect(drawn.closest('.screens-ahead')).toBeNull();
   });
 
