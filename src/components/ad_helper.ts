@@ -4,6 +4,7 @@ import { currentPlatform } from '../platform/identity';
 import { services } from '../platform/services';
 import { STANDARD_BANNER, type Banner } from '../platform/ads';
 import { ignoreFailure } from '../platform/ignored';
+import { whenOpened } from '../navigation/stack';
 
 export class AdHelper {
   static get bannerAdUnitId(): string {
@@ -25,15 +26,26 @@ type Host = ReactiveControllerHost & HTMLElement;
 
 /**
  * A hosting screen's banner, from its opening to its closing: created and loaded before the
- * first draw, released when the screen leaves the stack.
+ * first draw, released when the screen leaves the stack. A screen drawn ahead of its tap asks
+ * for none until it is opened.
  */
 export class ScreenBanner implements ReactiveController {
   /** None when the platform has no ad unit: the screen still works, with an empty slot. */
-  readonly banner: Banner | undefined;
+  banner: Banner | undefined;
   private readonly onEnter = () => this.banner?.setVisible(true);
   private readonly onLeave = () => this.banner?.setVisible(false);
 
   constructor(private readonly host: Host) {
+    whenOpened(host, () => {
+      this.ask();
+      // Opened from ahead: already connected, so shown now, as a fresh screen is on connecting.
+      if (host.isConnected) this.banner?.setVisible(true);
+      host.requestUpdate();
+    });
+    host.addController(this);
+  }
+
+  private ask(): void {
     let adUnitId: string | undefined;
     try {
       adUnitId = AdHelper.bannerAdUnitId;
@@ -42,22 +54,21 @@ export class ScreenBanner implements ReactiveController {
       ignoreFailure('no banner on this platform', error);
       adUnitId = undefined;
     }
-    if (adUnitId !== undefined) {
-      this.banner = services().ads.createBanner({
-        adUnitId,
-        size: STANDARD_BANNER,
-        request: {},
-        listener: {
-          onLoaded: () => host.requestUpdate(),
-          onFailed: (banner) => {
-            host.requestUpdate();
-            banner.release();
-          },
+    if (adUnitId === undefined) return;
+    const host = this.host;
+    this.banner = services().ads.createBanner({
+      adUnitId,
+      size: STANDARD_BANNER,
+      request: {},
+      listener: {
+        onLoaded: () => host.requestUpdate(),
+        onFailed: (banner) => {
+          host.requestUpdate();
+          banner.release();
         },
-      });
-      this.banner.load();
-    }
-    host.addController(this);
+      },
+    });
+    this.banner.load();
   }
 
   hostConnected(): void {

@@ -71,6 +71,9 @@ const counterText = (length: number, max: number) => `${length}/${max}`;
 
 const EMPTY_FIELD_MESSAGE = 'Preencha todos os campos!';
 
+/** Draws `content` once its part is drawn (Screen.inPart). */
+type DrawPart = <T>(index: number, content: () => T) => T | typeof nothing;
+
 /** Tells one calculator's error text from another's, in case two are ever in the page. */
 let calculators = 0;
 
@@ -268,27 +271,39 @@ export class Calculator implements ReactiveController {
     </div>`;
   }
 
-  /** The app bar and the scrolling column; the screen adds its banner below. */
-  render(): TemplateResult {
+  /**
+   * The app bar and the scrolling column; the screen adds its banner below. In parts (see
+   * Screen.part): the column, each field, then the buttons.
+   */
+  render(part: DrawPart): TemplateResult {
     const { table } = this;
+    const last = table.fields.length + 1;
     return html`${appBar(table.title)}
-      <ion-content
-        class="calc-content text-${table.colours.text} line-${table.colours.line}"
-        @pointerdown=${this.onPress}
-        @click=${this.onTap}
-      >
-        <div class="calc-column">
-          <div ${styleProps({ height: `${table.topGap}px` })}></div>
-          ${table.fields.map((field, index) => this.field(field, index))}
-          <div ${styleProps({ height: `${table.buttonGap}px` })}></div>
-          <div class="button-row" @mousedown=${this.keepFocus}>
-            ${actionButton('Calcular', this.onCalcular, { tint: table.colours.buttons })}
-            ${actionButton('Limpar', this.limpar, { tint: table.colours.buttons })}
+    ${part(
+      1,
+      () =>
+        html`<ion-content
+          class="calc-content text-${table.colours.text} line-${table.colours.line}"
+          @pointerdown=${this.onPress}
+          @click=${this.onTap}
+        >
+          <div class="calc-column">
+            <div ${styleProps({ height: `${table.topGap}px` })}></div>
+            ${table.fields.map((field, index) => part(index + 2, () => this.field(field, index)))}
+            ${part(
+              last + 1,
+              () =>
+                html`<div ${styleProps({ height: `${table.buttonGap}px` })}></div>
+                  <div class="button-row" @mousedown=${this.keepFocus}>
+                    ${actionButton('Calcular', this.onCalcular, { tint: table.colours.buttons })}
+                    ${actionButton('Limpar', this.limpar, { tint: table.colours.buttons })}
+                  </div>
+                  ${this.hint()}
+                  <p id=${this.errorId} hidden>${EMPTY_FIELD_MESSAGE}</p>`,
+            )}
           </div>
-          ${this.hint()}
-          <p id=${this.errorId} hidden>${EMPTY_FIELD_MESSAGE}</p>
-        </div>
-      </ion-content>`;
+        </ion-content>`,
+    )}`;
   }
 }
 
@@ -307,7 +322,7 @@ export abstract class CalculatorScreen extends Screen {
   }
 
   protected override render() {
-    return html`${this.calculator.render()}
+    return html`${this.calculator.render((index, content) => this.inPart(index, content))}
       <banner-slot .banner=${this.bannerAd.banner}></banner-slot>`;
   }
 }

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { Screen, appBar } from './screen';
+import { whenOpened } from '../navigation/stack';
 import { ScreenBanner } from './ad_helper';
 import { actionButton } from './buttons';
 import { showShortMessage } from './short_message';
@@ -59,8 +60,9 @@ export abstract class CourseSettings extends Screen {
     this.current = '';
     this.selection = undefined;
     this.courses = [...kind.names];
-    // The store is on its way before the banner is requested.
-    void this.mostrarSalvo();
+    // The store is on its way before the banner is requested; a screen drawn ahead of its tap
+    // reads it once opened, so that it shows the course saved by then.
+    whenOpened(this, () => void this.mostrarSalvo());
     this.bannerAd = new ScreenBanner(this);
   }
 
@@ -89,24 +91,32 @@ export abstract class CourseSettings extends Screen {
     const { title, tint } = this.kind;
     return html`
       ${appBar(title)}
-      <ion-content class="course-settings ${tint}">
-        <course-picker
-          .names=${this.courses}
-          .value=${this.selection}
-          tint=${tint}
-          @course-pick=${this.escolher}
-        ></course-picker>
-        <div class="course-save">
-          ${actionButton('Salvar', () => void this.salvar(), {
-            tint,
-            outlined: true,
-          })}
-        </div>
-        <p class="current-course">
-          <span class="current-label">${CURRENT_LABEL}</span
-          ><span class="current-name">${this.current}</span>
-        </p>
-      </ion-content>
+      ${this.inPart(
+        1,
+        () =>
+          html`<ion-content class="course-settings ${tint}">
+            <course-picker
+              .names=${this.courses}
+              .value=${this.selection}
+              tint=${tint}
+              @course-pick=${this.escolher}
+            ></course-picker>
+            ${this.inPart(
+              2,
+              () =>
+                html`<div class="course-save">
+                    ${actionButton('Salvar', () => void this.salvar(), {
+                      tint,
+                      outlined: true,
+                    })}
+                  </div>
+                  <p class="current-course">
+                    <span class="current-label">${CURRENT_LABEL}</span
+                    ><span class="current-name">${this.current}</span>
+                  </p>`,
+            )}
+          </ion-content>`,
+      )}
       <banner-slot .banner=${this.bannerAd.banner}></banner-slot>
     `;
   }

@@ -44,24 +44,31 @@ export abstract class HubScreen extends Screen {
     const { title, tint, entries } = this.hub;
     return html`
       ${appBar(title)}
-      <ion-content>
-        <div class="hub-column ${tint}">
-          ${entries.map(
-            (entry) =>
-              html`<div class="hub-entry">
-                <button
-                  type="button"
-                  class="hub-picture"
-                  aria-label=${entry.caption}
-                  @click=${entry.open}
-                >
-                  <span class="tinted" ${styleProps({ '--image': `url(${entry.picture})` })}></span>
-                </button>
-                <span class="hub-caption" aria-hidden="true">${entry.caption}</span>
-              </div>`,
-          )}
-        </div>
-      </ion-content>
+      ${this.inPart(
+        1,
+        () =>
+          html`<ion-content>
+            <div class="hub-column ${tint}">
+              ${entries.map(
+                (entry) =>
+                  html`<div class="hub-entry">
+                    <button
+                      type="button"
+                      class="hub-picture"
+                      aria-label=${entry.caption}
+                      @click=${entry.open}
+                    >
+                      <span
+                        class="tinted"
+                        ${styleProps({ '--image': `url(${entry.picture})` })}
+                      ></span>
+                    </button>
+                    <span class="hub-caption" aria-hidden="true">${entry.caption}</span>
+                  </div>`,
+              )}
+            </div>
+          </ion-content>`,
+      )}
     `;
   }
 }

@@ -2,7 +2,7 @@
 // and Android's hardware back. Every change of the stack runs in one queue, one at a time, so
 // backs that come during a transition wait their turn and each does one step.
 
-import type { Animation, NavOptions } from '@ionic/core/components';
+import type { Animation, FrameworkDelegate, NavOptions } from '@ionic/core/components';
 import { currentPlatform, ionicMode, isNative } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import { mirrorHistory } from './history';
@@ -34,6 +34,127 @@ const TAP_EVENTS = ['pointerdown', 'mousedown', 'touchend', 'click'];
 
 const leaveSite = () => history.back();
 
+/** Set while a screen is being made ahead of its tap (see DrawnAhead). */
+let makingAhead = false;
+/** What the stack asks of a screen drawn ahead: to draw itself a part at a time. */
+export interface DrawnInParts {
+  /** Draws one more part; false when none was left. */
+  drawNextPart(): Promise<boolean>;
+  /** Draws all that is left, at once: the screen is being opened. */
+  drawRest(): void;
+}
+
+const drawsInParts = (screen: HTMLElement): screen is HTMLElement & DrawnInParts =>
+  'drawNextPart' in screen && 'drawRest' in screen;
+
+/** What screens drawn ahead do only once a push opens them. */
+const waitingForOpening = new WeakMap<HTMLElement, (() => void)[]>();
+
+/**
+ * How ion-nav puts a screen into the page: as it does by default, but without waiting a frame
+ * for the screen to be ready. A screen is ready once its own render is done, which it does in a
+ * microtask after being attached; the Ionic pieces it draws render in the microtasks after that.
+ * So the transition starts in the frame after the tap.
+ */
+const attachScreen: FrameworkDelegate = {
+  async attachViewToDom(container, component, props, classes = []) {
+    const element: HTMLElement =
+      typeof component === 'string' ? document.createElement(component) : component;
+    element.classList.add(...classes);
+    if (props) Object.assign(element, props);
+    container.appendChild(element);
+    // A screen drawn ahead is opened now, in its place (moving it there disconnected it).
+    for (const opened of waitingForOpening.get(element) ?? []) opened();
+    waitingForOpening.delete(element);
+    await (element as { updateComplete?: Promise<unknown> }).updateComplete;
+    return element;
+  },
+  async removeViewFromDom(_container, element: HTMLElement) {
+    element.remove();
+  },
+};
+
+/** Our screens are drawn when attached (above): nothing to wait for before the transition. */
+const SCREEN_OPTIONS: NavOptions = { delegate: attachScreen, deepWait: false };
+
+/**
+ * Screens drawn before they are asked for, out of sight, one per quiet moment: the ones the
+ * screen on top can open. A push takes one instead of drawing it while the student waits. Each
+ * is used once, so the student always gets a screen never shown before; after a back they are
+ * all drawn anew, since a screen that was just left may have changed what they show (the saved
+ * course).
+ */
+class DrawnAhead {
+  private readonly ready = new Map<string, HTMLElement>();
+  /** Out of the layout and of the accessibility tree: nothing in it is drawn or reachable. */
+  private readonly shelf = document.createElement('div');
+  /** Bumped by every change of the stack: a preparation asked for before it is dropped. */
+  private round = 0;
+
+  constructor(private readonly next: (top: HTMLElement) => readonly string[]) {
+    this.shelf.hidden = true;
+    this.shelf.className = 'screens-ahead';
+  }
+
+  /** The screen drawn ahead for this tag, now taken off the shelf; none if it is not ready. */
+  take(tag: string): HTMLElement | undefined {
+    const element = this.ready.get(tag);
+    if (!element) return undefined;
+    this.ready.delete(tag);
+    if (drawsInParts(element)) element.drawRest();
+    return element;
+  }
+
+  /** Forgets every screen drawn ahead. */
+  clear(): void {
+    this.round++;
+    for (const element of this.ready.values()) element.remove();
+    this.ready.clear();
+  }
+
+  /** Draws, one quiet moment each, what `top` can open and is not drawn yet. */
+  fill(top: HTMLElement | undefined): void {
+    const round = ++this.round;
+    if (!top) return;
+    const wanted = this.next(top).filter((tag) => !this.ready.has(tag));
+    void (async () => {
+      for (const tag of wanted) {
+        await customElements.whenDefined(tag);
+        await quietMoment();
+        if (round !== this.round) return;
+        const element = this.make(tag);
+        // A part per quiet moment, so that no task of it keeps a tap waiting for long.
+        while (drawsInParts(element)) {
+          await quietMoment();
+          if (round !== this.round || this.ready.get(tag) !== element) break;
+          if (!(await element.drawNextPart())) break;
+        }
+      }
+    })();
+  }
+
+  private make(tag: string): HTMLElement {
+    if (!this.shelf.isConnected) document.body.append(this.shelf);
+    makingAhead = true;
+    let element: HTMLElement;
+    try {
+      element = document.createElement(tag);
+    } finally {
+      makingAhead = false;
+    }
+    this.shelf.append(element);
+    this.ready.set(tag, element);
+    return element;
+  }
+}
+
+/** An idle callback, never forced by a time limit: a tap always comes first. */
+const quietMoment = () =>
+  new Promise<void>((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 50);
+  });
+
 class Navigation {
   /** The screens as they are once the change under way is done, bottom first. */
   screens: HTMLElement[] = [];
@@ -51,12 +172,15 @@ class Navigation {
   private readonly focus = new FocusReturn();
   readonly layers: Layers;
   private alignHistory: () => void = () => {};
+  readonly ahead: DrawnAhead;
 
   constructor(
     readonly nav: HTMLIonNavElement,
     readonly exit: () => void,
     signal: AbortSignal,
   ) {
+    this.ahead = new DrawnAhead((top) => screensAhead(top));
+    signal.addEventListener('abort', () => this.ahead.clear());
     this.layers = new Layers(
       { changed: () => this.align(), interrupted: () => this.generation++ },
       signal,
@@ -141,13 +265,14 @@ class Navigation {
     return this.run(async () => {
       // The student went on meanwhile (back, another tap, the drawer closed, a dialog).
       if (asked !== this.generation || from !== this.top) return 'dropped';
-      const element = document.createElement(screen.tag);
+      const element = this.ahead.take(screen.tag) ?? document.createElement(screen.tag);
       this.focus.opened(element, opener);
       this.generation++;
       this.screens = [...this.screens, element];
       this.align();
-      await this.transition(() => this.nav.push(element));
+      await this.transition(() => this.nav.push(element, undefined, SCREEN_OPTIONS));
       if (this.top === element) focusHeading(element);
+      this.ahead.fill(this.top);
       return 'pushed';
     });
   }
@@ -161,8 +286,10 @@ class Navigation {
       this.align();
       const animated = transitionsAnimated();
       await this.transition(() =>
-        this.nav.setRoot(element, undefined, { animated, direction: 'forward' }),
+        this.nav.setRoot(element, undefined, { ...SCREEN_OPTIONS, animated, direction: 'forward' }),
       );
+      this.ahead.clear();
+      this.ahead.fill(this.top);
     });
   }
 
@@ -193,8 +320,10 @@ class Navigation {
         const leaving = this.screens[this.screens.length - 1];
         this.screens = this.screens.slice(0, -1);
         taken();
+        this.ahead.clear();
         await this.transition(() => this.nav.pop());
         this.focus.returnFrom(leaving, this.top);
+        this.ahead.fill(this.top);
         return;
       }
       taken();
@@ -219,8 +348,10 @@ class Navigation {
     void this.run(async () => {
       // ion-nav hands its options on to the transition, which takes the progress callback.
       const options = { direction: 'back', progressCallback: progress } as NavOptions;
+      this.ahead.clear();
       await this.transition(() => this.nav.pop(options));
       if (leaving && !this.screens.includes(leaving)) this.focus.returnFrom(leaving, this.top);
+      this.ahead.fill(this.top);
     });
     return true;
   }
@@ -254,6 +385,8 @@ class Navigation {
     showTitle(this.top);
     const left = before[before.length - 1];
     if (left && !this.screens.includes(left)) this.focus.returnFrom(left, this.top);
+    this.ahead.clear();
+    this.ahead.fill(this.top);
   }
 
   /** Taps on a screen being covered or uncovered, or through a closing dialog, do nothing. */
@@ -287,6 +420,32 @@ function screenOf(nav: HTMLIonNavElement, target: Element): HTMLElement | undefi
 
 let current: Navigation | undefined;
 let listening: AbortController | undefined;
+let screensAhead: (top: HTMLElement) => readonly string[] = () => [];
+
+/**
+ * Names the screens to draw ahead while `top` is on top: those it opens with one tap. Their
+ * modules are not loaded for it; each is drawn once its element is defined.
+ */
+export function drawScreensAhead(next: (top: HTMLElement) => readonly string[]): void {
+  screensAhead = next;
+}
+
+/** Whether the screen being made now is drawn ahead of its tap: its constructor may ask. */
+export function isDrawingAhead(): boolean {
+  return makingAhead;
+}
+
+/**
+ * Runs `opened` now, or, while `screen` is being drawn ahead of its tap, once a push opens it:
+ * for what only a screen the student has opened should do (ask for its banner, read the store).
+ */
+export function whenOpened(screen: HTMLElement, opened: () => void): void {
+  if (!makingAhead) {
+    opened();
+    return;
+  }
+  waitingForOpening.set(screen, [...(waitingForOpening.get(screen) ?? []), opened]);
+}
 
 export function startNavigation(nav: HTMLIonNavElement, options: NavigationOptions = {}): void {
   listening?.abort();

@@ -37,20 +37,24 @@ export class Privacy extends Screen {
   protected override render() {
     return html`
       ${appBar('Política de Privacidade')}
-      <ion-content class="privacy-content">
-        <div class="gap" ${styleProps({ height: '30px' })}></div>
-        <div class="privacy-column">
-          ${PARAGRAPHS.map((text) => paragraph(text, INDENT, 'privacy-text'))}
-        </div>
-        ${this.adChoices
-          ? html`<ion-button
-              fill="clear"
-              class="privacy-ad-choices"
-              @click=${this.abrirPreferencias}
-              >Preferências de anúncios</ion-button
-            >`
-          : nothing}
-      </ion-content>
+      ${this.inPart(
+        1,
+        () =>
+          html`<ion-content class="privacy-content">
+            <div class="gap" ${styleProps({ height: '30px' })}></div>
+            <div class="privacy-column">
+              ${PARAGRAPHS.map((text) => paragraph(text, INDENT, 'privacy-text'))}
+            </div>
+            ${this.adChoices
+              ? html`<ion-button
+                  fill="clear"
+                  class="privacy-ad-choices"
+                  @click=${this.abrirPreferencias}
+                  >Preferências de anúncios</ion-button
+                >`
+              : nothing}
+          </ion-content>`,
+      )}
     `;
   }
 }

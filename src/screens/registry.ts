@@ -1,6 +1,6 @@
 // Every screen of the app by name: its element's tag and how its module loads. Screens open
 // one another only through here, so each tag and each lazy path is written once.
-import { push as pushEntry, type ScreenEntry } from '../navigation/stack';
+import { drawScreensAhead, push as pushEntry, type ScreenEntry } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
 import type { AreaEducacao } from './area_educacao';
 import type { AreaEngenh } from './area_engenharia';
@@ -76,8 +76,27 @@ const LOADERS: Readonly<Record<ScreenName, () => Promise<unknown>>> = {
   SettingPos: posGraduacao,
 };
 
+/**
+ * What each screen opens with one tap, drawn ahead while it is on top. Not the regular exam's
+ * calculator: which one it is depends on the saved course, read at the tap.
+ */
+const OPENS: Partial<Record<ScreenName, readonly ScreenName[]>> = {
+  Home: ['Sobre', 'Graduacao', 'PosGraduacao', 'Privacy'],
+  Graduacao: ['ProvaExame', 'SettingGrad'],
+  PosGraduacao: ['ProvRegPos', 'ProvExamPos', 'SettingPos'],
+};
+const OPENS_BY_TAG = new Map<string, readonly string[]>(
+  Object.entries(OPENS).map(([name, opens]) => [
+    SCREEN_TAGS[name as ScreenName],
+    opens.map((next) => SCREEN_TAGS[next]),
+  ]),
+);
+drawScreensAhead((top) => OPENS_BY_TAG.get(top.localName) ?? []);
+
 export function screenEntry(name: ScreenName): ScreenEntry {
-  return { tag: SCREEN_TAGS[name], load: LOADERS[name] };
+  const tag = SCREEN_TAGS[name];
+  // A defined screen's module has run; awaiting its import again would cost the push a task.
+  return { tag, load: customElements.get(tag) ? undefined : LOADERS[name] };
 }
 
 /** Loads a screen's module without opening it. */

@@ -19,13 +19,17 @@ export class Sobre extends Screen {
   protected override render() {
     return html`
       ${appBar('Sobre o aplicativo')}
-      <ion-content class="sobre-content">
-        <div class="gap" ${styleProps({ height: '80px' })}></div>
-        ${paragraph(PARAGRAPHS[0], INDENT)}
-        <div class="gap" ${styleProps({ height: '20px' })}></div>
-        ${paragraph(PARAGRAPHS[1], INDENT)}
-        <div class="gap" ${styleProps({ height: '40px' })}></div>
-      </ion-content>
+      ${this.inPart(
+        1,
+        () =>
+          html`<ion-content class="sobre-content">
+            <div class="gap" ${styleProps({ height: '80px' })}></div>
+            ${paragraph(PARAGRAPHS[0], INDENT)}
+            <div class="gap" ${styleProps({ height: '20px' })}></div>
+            ${paragraph(PARAGRAPHS[1], INDENT)}
+            <div class="gap" ${styleProps({ height: '40px' })}></div>
+          </ion-content>`,
+      )}
       <banner-slot .banner=${this.bannerAd.banner}></banner-slot>
     `;
   }
