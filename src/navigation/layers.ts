@@ -36,7 +36,7 @@ export class Layers {
         if (!this.overlays.includes(overlay as Overlay)) this.overlays.push(overlay as Overlay);
         this.events.interrupted();
         // Told once its first frame is out: in Chromium a history entry pushed after a field was
-        // typed into makes autofill lay out the page at once, which held the frame up.
+        // typed into restyles and lays out the page at once, which held that frame up.
         afterNextFrame(() => this.events.changed());
       });
       on(`ion${kind}WillDismiss`, (overlay) => {
