@@ -222,18 +222,41 @@
     });
   };
 
-  /** Tap to a list of at least `count` choices laid out in an open dialog. */
+  /**
+   * Tap to a list of at least `count` choices laid out in an open dialog. Seen where the layout
+   * happens as well as at each frame's start: a list that a page shows from a frame's callbacks
+   * (as Ionic's overlays do) is laid out and drawn in that frame, which a check at the start of
+   * the next frame would only see a whole frame later.
+   */
   bench.armList = (count) => {
+    const rows = () =>
+      document.querySelectorAll(
+        ':is([role="alertdialog"], [role="dialog"], dialog) :is([role="radio"], [role="option"])',
+      );
+    const laidOut = () => {
+      const found = rows();
+      return found.length >= count && found[found.length - 1].getBoundingClientRect().height > 0;
+    };
+    let laidOutAt;
+    // Called after a layout that gave an observed row its size, before that frame is drawn.
+    const sizes = new ResizeObserver(() => {
+      if (laidOutAt === undefined && !Number.isNaN(lastClick) && laidOut()) {
+        laidOutAt = performance.now();
+      }
+    });
+    const inserts = new MutationObserver(() => {
+      const found = rows();
+      if (found.length >= count) sizes.observe(found[found.length - 1]);
+    });
+    inserts.observe(document.body, { childList: true, subtree: true });
     lastClick = NaN;
     bench.result = everyFrame(() => {
       if (Number.isNaN(lastClick)) return undefined;
-      const rows = document.querySelectorAll(
-        ':is([role="alertdialog"], [role="dialog"], dialog) :is([role="radio"], [role="option"])',
-      );
-      if (rows.length < count) return undefined;
-      return rows[rows.length - 1].getBoundingClientRect().height > 0
-        ? performance.now() - lastClick
-        : undefined;
+      if (laidOutAt !== undefined) return laidOutAt - lastClick;
+      return laidOut() ? performance.now() - lastClick : undefined;
+    }).finally(() => {
+      sizes.disconnect();
+      inserts.disconnect();
     });
   };
 

@@ -156,13 +156,38 @@ class CourseRows {
     this.group.addEventListener('keydown', (event) => moveFocus(event, this.rows));
   }
 
-  /** Marks `marked` (-1: none) and makes it, else the first row, the one stop for Tab. */
+  /** The row `mark` last marked (-1: none); undefined until the first mark. */
+  private marked: number | undefined;
+
+  /**
+   * Marks `marked` (-1: none) and makes it, else the first row, the one stop for Tab. Each list
+   * opens with this: only the rows whose state changes since the last one are touched.
+   */
   mark(marked: number): void {
-    this.rows.forEach((row, i) => {
-      row.setAttribute('aria-checked', i === marked ? 'true' : 'false');
-      row.classList.toggle('below', i > marked);
-      row.tabIndex = i === Math.max(marked, 0) ? 0 : -1;
-    });
+    const { rows } = this;
+    const last = this.marked;
+    this.marked = marked;
+    if (last === undefined) {
+      rows.forEach((row, i) => {
+        row.setAttribute('aria-checked', i === marked ? 'true' : 'false');
+        row.classList.toggle('below', i > marked);
+        row.tabIndex = i === Math.max(marked, 0) ? 0 : -1;
+      });
+      return;
+    }
+    // A tap checks the row it picks, and the arrow keys move the Tab stop.
+    for (const row of this.group.querySelectorAll<HTMLElement>('[aria-checked="true"]')) {
+      row.setAttribute('aria-checked', 'false');
+    }
+    for (const row of this.group.querySelectorAll<HTMLElement>('[tabindex="0"]')) {
+      row.tabIndex = -1;
+    }
+    rows[marked]?.setAttribute('aria-checked', 'true');
+    const stop = rows[Math.max(marked, 0)];
+    if (stop) stop.tabIndex = 0;
+    for (let i = Math.min(last, marked) + 1; i <= Math.max(last, marked); i++) {
+      rows[i].classList.toggle('below', i > marked);
+    }
   }
 }
 

@@ -3,6 +3,7 @@
 // round its own controls. Ionic attaches dialogs to ion-app, beside the screens, and keeps the
 // drawer inside Home's page, so what lies outside is found by walking up from the layer.
 
+import { afterNextFrame } from './frames';
 import { OVERLAY_KINDS } from './layers';
 
 /**
@@ -31,7 +32,10 @@ class ModalLayer {
     for (const kind of OVERLAY_KINDS) {
       on(`ion${kind}WillPresent`, (overlay) => {
         if (!this.overlays.includes(overlay)) this.overlays.push(overlay);
-        this.update();
+        // Making the page inert restyles all of it: not in the frame that first shows the
+        // dialog. Until then its backdrop takes the taps, the page's focus is gone (Ionic blurs
+        // it) and Tab already goes round the dialog, which is on top from now on.
+        afterNextFrame(() => this.update());
       });
       // Given back as the dialog starts to fade, so the focus can return to what opened it.
       const gone = (overlay: HTMLElement) => {

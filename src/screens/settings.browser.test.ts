@@ -248,9 +248,22 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     await openList(screen);
     expect(marked().map((row) => row.textContent)).toEqual([picks[1]]);
     expect(tabStops()).toEqual(marked());
+    // Only the rows under the marked one wait to be laid out until they scroll near.
+    const below = (name: string) => names.map((_, i) => i > names.indexOf(name));
+    expect(rows().map((row) => row.classList.contains('below'))).toEqual(below(picks[1]));
+    // An arrow key moves the Tab stop; the next opening puts it back on the marked row.
+    marked()[0].focus();
+    await userEvent.keyboard('{ArrowDown}');
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await expect.poll(() => openDialog()).toBeNull();
     expect(picker(screen).value).toBe(picks[1]);
+    await openList(screen);
+    expect(tabStops()).toEqual(marked());
+    await page.getByRole('radio', { name: picks[0], exact: true }).click();
+    await expect.poll(() => openDialog()).toBeNull();
+    await openList(screen);
+    expect(marked().map((row) => row.textContent)).toEqual([picks[0]]);
+    expect(rows().map((row) => row.classList.contains('below'))).toEqual(below(picks[0]));
   });
 
   const closers: [string, (list: HTMLIonAlertElement) => Promise<unknown>][] = [

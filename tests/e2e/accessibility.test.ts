@@ -279,3 +279,40 @@ test.describe('an open layer is all that can be reached', () => {
     });
   }
 });
+
+test('from the first frame a dialog is drawn in, a tap or Tab meant for the screen stays in it', async ({
+  page,
+}) => {
+  await openState(page, state('ProvaExame'));
+  // The marks typed, the last field still focused, as when "Calcular" is pressed.
+  for (const field of await page.getByRole('textbox').all()) {
+    await field.click();
+    await page.keyboard.type('50');
+  }
+  await page.evaluate(() => {
+    const input = document.activeElement as HTMLElement;
+    const seen = new Promise<{ tapped: boolean; tab: boolean }>((resolve) =>
+      document.addEventListener(
+        'ionAlertWillPresent',
+        ({ target }) => {
+          const dialog = target as HTMLElement;
+          // Called from within a frame's callbacks, so this is the next one: the first drawn.
+          requestAnimationFrame(() => {
+            const box = input.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            const on = document.activeElement ?? document.body;
+            on.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+            resolve({ tapped: dialog.contains(hit), tab: dialog.contains(document.activeElement) });
+          });
+        },
+        { once: true },
+      ),
+    );
+    Object.assign(window, { firstFrame: seen });
+  });
+  await page.getByRole('button', { name: 'Calcular', exact: true }).click();
+  expect(await page.evaluate(() => (window as { firstFrame?: unknown }).firstFrame)).toEqual({
+    tapped: true,
+    tab: true,
+  });
+});

@@ -56,6 +56,14 @@ const backDuringDialog = (name: string) => async (page: Page) => {
   await pressBack(page);
 };
 
+/** Taps, and presses back in the very task the dialog starts to show in, before it is drawn. */
+const backAsDialogStarts = (name: string) => async (page: Page) => {
+  await page.evaluate(() =>
+    document.addEventListener('ionAlertWillPresent', () => history.back(), { once: true }),
+  );
+  await button(page, name).click();
+};
+
 const openDrawer: Step = ['opens the drawer', tap('Abrir menu'), showing(['home'], true)];
 const toPrivacy: Step = [
   'opens Privacy from the drawer',
@@ -104,6 +112,11 @@ const SEQUENCES: Record<string, Step[]> = {
     [
       'back as "Opa!" comes in',
       backDuringDialog('Prova Regular - Grad'),
+      showing(['home', 'grad'], true),
+    ],
+    [
+      'back as "Opa!" starts to show',
+      backAsDialogStarts('Prova Regular - Grad'),
       showing(['home', 'grad'], true),
     ],
     ['back', back, showing(['home'], true)],
