@@ -43,12 +43,31 @@ const whenIdle = (run: () => void) => {
 
 /**
  * When the splash was first drawn. index.html draws it before any script runs, so that is the
- * page's first contentful paint; a script that runs before that paint is about to see it.
+ * page's first contentful paint. The browser notes that paint only once its main thread is free,
+ * which on a slow phone comes after the start-up code has run: until then it is waited for. A
+ * page with nothing drawn by the end of the splash's time (one kept hidden) counts from now.
  */
-function splashDrawnAt(): number {
-  if (!document.getElementById('early-splash')) return performance.now();
-  const [paint] = performance.getEntriesByName('first-contentful-paint');
-  return paint ? paint.startTime : performance.now();
+function splashDrawn(): Promise<number> {
+  const now = performance.now();
+  const paint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  const noted = paint();
+  if (noted !== undefined || !document.getElementById('early-splash')) {
+    return Promise.resolve(noted ?? now);
+  }
+  if (!PerformanceObserver.supportedEntryTypes.includes('paint')) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const done = (at: number) => {
+      clearTimeout(limit);
+      watch.disconnect();
+      resolve(at);
+    };
+    const watch = new PerformanceObserver(() => {
+      const at = paint();
+      if (at !== undefined) done(at);
+    });
+    watch.observe({ type: 'paint', buffered: true });
+    const limit = setTimeout(() => done(now), SPLASH_MS);
+  });
 }
 
 export class SplashScreen extends Screen {
@@ -60,13 +79,14 @@ export class SplashScreen extends Screen {
     if (this.timerStarted) return;
     this.timerStarted = true;
     const home = loadScreen('Home');
-    // The splash's two seconds are idle: the other screens load then, once Home's module is in.
-    const waited = performance.now() - splashDrawnAt();
-    // A start-up slower than the splash's two seconds shows Home at once.
-    const left = Math.max(0, SPLASH_MS - waited);
-    setTimeout(() => void warmScreens(), Math.max(0, left - WARM_AHEAD_MS));
-    setTimeout(() => whenIdle(drawHomePiecesUnseen), Math.max(0, left - AHEAD_MS));
-    setTimeout(() => void this.openHome(home), left);
+    void splashDrawn().then((drawnAt) => {
+      // A start-up slower than the splash's two seconds shows Home at once.
+      const left = Math.max(0, SPLASH_MS - (performance.now() - drawnAt));
+      // The splash's two seconds are idle: the other screens load then, once Home's module is in.
+      setTimeout(() => void warmScreens(), Math.max(0, left - WARM_AHEAD_MS));
+      setTimeout(() => whenIdle(drawHomePiecesUnseen), Math.max(0, left - AHEAD_MS));
+      setTimeout(() => void this.openHome(home), left);
+    });
   }
 
   private async openHome(home: Promise<unknown>): Promise<void> {
