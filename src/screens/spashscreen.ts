@@ -7,7 +7,7 @@ import { ignoreFailure } from '../platform/ignored';
 import { SCREEN_TAGS, loadScreen, warmScreens } from './registry';
 // Home comes with the start-up code: the splash always hands over to it, and a file of its own
 // would put one round trip more between the first byte and Home.
-import './home';
+import { drawHomeBarAhead } from './home';
 
 const SPLASH_MS = 2000;
 /**
@@ -15,26 +15,11 @@ const SPLASH_MS = 2000;
  * left to the page's own start, the second is idle.
  */
 const WARM_AHEAD_MS = 1000;
-/** How long before the hand-over Home's pieces are drawn once, unseen. */
-const AHEAD_MS = 600;
-
 /**
- * Draws Home's Ionic pieces once, hidden, while the splash shows: their first drawing (styles
- * set up, shadow roots made) then falls into an idle moment of the splash rather than into the
- * hand-over's task, which would otherwise run long on a slow phone.
+ * How long before the hand-over Home's app bar is drawn, unseen: once the page's own start is
+ * done and before the warm-up, so that on a slow phone neither runs into the hand-over.
  */
-function drawHomePiecesUnseen(): void {
-  const app = document.querySelector('ion-app');
-  if (!app) return;
-  const unseen = document.createElement('div');
-  unseen.hidden = true;
-  unseen.innerHTML =
-    '<ion-header><ion-toolbar><ion-buttons><ion-button><ion-icon></ion-icon></ion-button>' +
-    '</ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>';
-  app.append(unseen);
-  // They draw on the next frame; they can go on the one after.
-  requestAnimationFrame(() => requestAnimationFrame(() => unseen.remove()));
-}
+const AHEAD_MS = 1400;
 
 const whenIdle = (run: () => void) => {
   if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 300 });
@@ -84,7 +69,7 @@ export class SplashScreen extends Screen {
       const left = Math.max(0, SPLASH_MS - (performance.now() - drawnAt));
       // The splash's two seconds are idle: the other screens load then, once Home's module is in.
       setTimeout(() => void warmScreens(), Math.max(0, left - WARM_AHEAD_MS));
-      setTimeout(() => whenIdle(drawHomePiecesUnseen), Math.max(0, left - AHEAD_MS));
+      setTimeout(() => whenIdle(drawHomeBarAhead), Math.max(0, left - AHEAD_MS));
       setTimeout(() => void this.openHome(home), left);
     });
   }
