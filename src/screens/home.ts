@@ -1,5 +1,4 @@
 import { html, nothing, render } from 'lit';
-import { styleProps } from '../components/style_props';
 import { informationCircle, menu } from 'ionicons/icons';
 import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
@@ -61,6 +60,16 @@ function openHomeDrawer(event: Event): void {
 
 function openSobre(): void {
   void push('Sobre');
+}
+
+/** The logo from its picture, where the page drew no splash to copy it from (a test's). */
+function maskedLogo(): HTMLElement {
+  const logo = document.createElement('span');
+  logo.className = 'tinted home-logo';
+  logo.style.setProperty('--image', `url(${logoUrl})`);
+  logo.setAttribute('role', 'img');
+  logo.setAttribute('aria-label', 'Notavex');
+  return logo;
 }
 
 /** An app bar drawn ahead, unseen, for the Home that opens next. */
@@ -143,7 +152,7 @@ export class Home extends Screen {
   private readonly bar = takeSpareBar();
   private readonly barHolder = this.bar?.parentElement;
   /** The splash's own logo, so Home appears whole with no image to wait for. */
-  private readonly logo = logoCopy('home-logo', 'Notavex');
+  private readonly logo = logoCopy('home-logo', 'Notavex') ?? maskedLogo();
 
   openDrawer(): void {
     void this.drawerReady.then(
@@ -247,13 +256,7 @@ export class Home extends Screen {
         ${this.bar ?? homeBar}
         <ion-content class="home-content">
           <div class="home-column">
-            ${this.logo ??
-            html`<span
-              class="tinted home-logo"
-              ${styleProps({ '--image': `url(${logoUrl})` })}
-              role="img"
-              aria-label="Notavex"
-            ></span>`}
+            ${this.logo}
             <h1 class="home-welcome">Bem vindo(a) ao Notavex!</h1>
             <p class="home-greeting">${greeting()}</p>
           </div>

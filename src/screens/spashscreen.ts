@@ -2,7 +2,6 @@ import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
 import { keepLogo } from '../components/logo';
 import { replaceRoot } from '../navigation/stack';
-import { maskedLogo, splashMarkup } from '../theme/splash';
 import { ignoreFailure } from '../platform/ignored';
 import { SCREEN_TAGS, loadScreen, warmScreens } from './registry';
 // Home comes with the start-up code: the splash always hands over to it, and a file of its own
@@ -34,22 +33,16 @@ const whenIdle = (run: () => void) => {
  */
 function splashDrawn(): Promise<number> {
   const now = performance.now();
-  const paint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-  const noted = paint();
-  if (noted !== undefined || !document.getElementById('early-splash')) {
-    return Promise.resolve(noted ?? now);
-  }
-  if (!PerformanceObserver.supportedEntryTypes.includes('paint')) return Promise.resolve(now);
+  if (!document.getElementById('early-splash')) return Promise.resolve(now);
   return new Promise((resolve) => {
-    const done = (at: number) => {
+    const done = (at = performance.getEntriesByName('first-contentful-paint')[0]?.startTime) => {
+      if (at === undefined) return;
       clearTimeout(limit);
       watch.disconnect();
       resolve(at);
     };
-    const watch = new PerformanceObserver(() => {
-      const at = paint();
-      if (at !== undefined) done(at);
-    });
+    // Also told of a paint noted already.
+    const watch = new PerformanceObserver(() => done());
     watch.observe({ type: 'paint', buffered: true });
     const limit = setTimeout(() => done(now), SPLASH_MS);
   });
@@ -92,7 +85,12 @@ export class SplashScreen extends Screen {
     if (early) {
       keepLogo(early.querySelector('svg'));
       this.replaceChildren(early);
-    } else this.innerHTML = splashMarkup(maskedLogo(logoUrl));
+      return;
+    }
+    // A page without it (a test's): the splash draws itself, from a file of its own.
+    void import('../theme/splash').then(({ maskedLogo, splashMarkup }) => {
+      this.innerHTML = splashMarkup(maskedLogo(logoUrl));
+    });
   }
 }
 
