@@ -2,10 +2,11 @@ import './home';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { startTestApp, type TestApp } from '../testing/app';
-import { back } from '../navigation/stack';
+import { back, replaceRoot } from '../navigation/stack';
 import { push } from './registry';
-import { greeting } from './home';
+import { drawHomeBarAhead, greeting } from './home';
 import './privacy';
+import './sobre';
 
 const at = (hh: number, mm: number) => new Date(2026, 11, 19, hh, mm);
 
@@ -68,5 +69,23 @@ describe('Home', () => {
     expect(banner.covered).toBe(false);
     expect(app.ads.banners).toHaveLength(1);
     expect(app.ads.requests).toBe(1);
+  });
+
+  it('takes over the app bar drawn ahead of it, whose buttons then open About and the drawer', async () => {
+    // Privacy stands in for the splash: a screen that Home replaces.
+    app = await startTestApp('app-privacy');
+    drawHomeBarAhead();
+    const drawn = document.querySelector('ion-header.home-bar');
+    expect(drawn).not.toBeNull();
+    await replaceRoot('app-home');
+    expect(app.top().localName).toBe('app-home');
+    expect(app.top().querySelector('ion-header')).toBe(drawn);
+    expect(document.querySelectorAll('ion-header.home-bar')).toHaveLength(1);
+    expect(document.querySelector('[aria-hidden="true"][inert]')).toBeNull();
+    await page.getByRole('button', { name: 'Sobre o aplicativo' }).click();
+    await expect.poll(() => app!.top().localName).toBe('app-sobre');
+    await back();
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await expect.poll(() => document.querySelector('ion-menu')?.isOpen()).toBe(true);
   });
 });

@@ -1,5 +1,4 @@
-import { html, nothing } from 'lit';
-import { styleProps } from '../components/style_props';
+import { html, nothing, render } from 'lit';
 import { informationCircle, menu } from 'ionicons/icons';
 import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
@@ -39,6 +38,79 @@ function hydrated(element: Element): Promise<void> {
   });
 }
 
+/** Home's app bar: the drawer's button, then About's. */
+const homeBar = html`<ion-header class="ion-no-border home-bar">
+  <ion-toolbar>
+    <ion-buttons slot="start">
+      <ion-button class="menu-button" aria-label="Abrir menu" @click=${openHomeDrawer}>
+        <ion-icon slot="icon-only" .icon=${menu} aria-hidden="true"></ion-icon>
+      </ion-button>
+    </ion-buttons>
+    <ion-buttons slot="end">
+      <ion-button aria-label="Sobre o aplicativo" @click=${openSobre}>
+        <ion-icon slot="icon-only" .icon=${informationCircle} aria-hidden="true"></ion-icon>
+      </ion-button>
+    </ion-buttons>
+  </ion-toolbar>
+</ion-header>`;
+
+function openHomeDrawer(event: Event): void {
+  (event.currentTarget as Element).closest(SCREEN_TAGS.Home)?.openDrawer();
+}
+
+function openSobre(): void {
+  void push('Sobre');
+}
+
+/** The logo from its picture, where the page drew no splash to copy it from (a test's). */
+function maskedLogo(): HTMLElement {
+  const logo = document.createElement('span');
+  logo.className = 'tinted home-logo';
+  logo.style.setProperty('--image', `url(${logoUrl})`);
+  logo.setAttribute('role', 'img');
+  logo.setAttribute('aria-label', 'Notavex');
+  return logo;
+}
+
+/** An app bar drawn ahead, unseen, for the Home that opens next. */
+let spareBar: Element | undefined;
+
+/**
+ * Draws Home's app bar ahead while the splash shows, unseen, with a content area and text in
+ * Home's styles beside it, all laid out: the first drawing of those Ionic parts and the first
+ * layout of that text then fall into an idle moment of the splash rather than into the hand-over,
+ * which would otherwise run long on a slow phone. Home takes the bar over when it opens.
+ */
+export function drawHomeBarAhead(): void {
+  const app = document.querySelector('ion-app');
+  if (!app || spareBar || document.querySelector(SCREEN_TAGS.Home)) return;
+  const unseen = document.createElement('div');
+  Object.assign(unseen.style, {
+    position: 'fixed',
+    inset: '0',
+    visibility: 'hidden',
+    contain: 'strict',
+  });
+  unseen.inert = true;
+  unseen.setAttribute('aria-hidden', 'true');
+  app.append(unseen);
+  render(
+    html`${homeBar}
+      <ion-content class="home-content">
+        <p class="home-welcome">Notavex</p>
+        <p class="home-greeting">Notavex</p>
+      </ion-content>`,
+    unseen,
+  );
+  spareBar = unseen.querySelector('ion-header') ?? undefined;
+}
+
+function takeSpareBar(): Element | undefined {
+  const bar = spareBar;
+  spareBar = undefined;
+  return bar;
+}
+
 export class Home extends Screen {
   static override properties = { drawerDefined: { state: true } };
 
@@ -76,10 +148,13 @@ export class Home extends Screen {
       });
     return this.drawerLoad;
   }
+  /** The app bar the splash drew ahead, if it did. */
+  private readonly bar = takeSpareBar();
+  private readonly barHolder = this.bar?.parentElement;
   /** The splash's own logo, so Home appears whole with no image to wait for. */
-  private readonly logo = logoCopy('home-logo', 'Notavex');
+  private readonly logo = logoCopy('home-logo', 'Notavex') ?? maskedLogo();
 
-  private openDrawer(): void {
+  openDrawer(): void {
     void this.drawerReady.then(
       () => this.querySelector('ion-menu')?.open(),
       (error: unknown) => ignoreFailure('the drawer did not load', error),
@@ -105,10 +180,6 @@ export class Home extends Screen {
   private readonly swipeEnd = (): void => {
     this.earlySwipe = undefined;
   };
-
-  private openSobre(): void {
-    void push('Sobre');
-  }
 
   /** The drawer's screens open over Home with the drawer left open beneath them. */
   private openFromDrawer(event: CustomEvent<DrawerScreen>): void {
@@ -160,6 +231,11 @@ export class Home extends Screen {
     this.addEventListener('pointercancel', this.swipeEnd);
   }
 
+  protected override firstUpdated(): void {
+    // Empty once its bar has moved here.
+    this.barHolder?.remove();
+  }
+
   protected override render() {
     return html`
       <ion-menu
@@ -177,29 +253,10 @@ export class Home extends Screen {
           : nothing}
       </ion-menu>
       <div class="ion-page" id="home-main">
-        <ion-header class="ion-no-border home-bar">
-          <ion-toolbar>
-            <ion-buttons slot="start">
-              <ion-button class="menu-button" aria-label="Abrir menu" @click=${this.openDrawer}>
-                <ion-icon slot="icon-only" .icon=${menu} aria-hidden="true"></ion-icon>
-              </ion-button>
-            </ion-buttons>
-            <ion-buttons slot="end">
-              <ion-button aria-label="Sobre o aplicativo" @click=${this.openSobre}>
-                <ion-icon slot="icon-only" .icon=${informationCircle} aria-hidden="true"></ion-icon>
-              </ion-button>
-            </ion-buttons>
-          </ion-toolbar>
-        </ion-header>
+        ${this.bar ?? homeBar}
         <ion-content class="home-content">
           <div class="home-column">
-            ${this.logo ??
-            html`<span
-              class="tinted home-logo"
-              ${styleProps({ '--image': `url(${logoUrl})` })}
-              role="img"
-              aria-label="Notavex"
-            ></span>`}
+            ${this.logo}
             <h1 class="home-welcome">Bem vindo(a) ao Notavex!</h1>
             <p class="home-greeting">${greeting()}</p>
           </div>

@@ -2,12 +2,11 @@ import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
 import { keepLogo } from '../components/logo';
 import { replaceRoot } from '../navigation/stack';
-import { maskedLogo, splashMarkup } from '../theme/splash';
 import { ignoreFailure } from '../platform/ignored';
 import { SCREEN_TAGS, loadScreen, warmScreens } from './registry';
 // Home comes with the start-up code: the splash always hands over to it, and a file of its own
 // would put one round trip more between the first byte and Home.
-import './home';
+import { drawHomeBarAhead } from './home';
 
 const SPLASH_MS = 2000;
 /**
@@ -15,26 +14,11 @@ const SPLASH_MS = 2000;
  * left to the page's own start, the second is idle.
  */
 const WARM_AHEAD_MS = 1000;
-/** How long before the hand-over Home's pieces are drawn once, unseen. */
-const AHEAD_MS = 600;
-
 /**
- * Draws Home's Ionic pieces once, hidden, while the splash shows: their first drawing (styles
- * set up, shadow roots made) then falls into an idle moment of the splash rather than into the
- * hand-over's task, which would otherwise run long on a slow phone.
+ * How long before the hand-over Home's app bar is drawn, unseen: once the page's own start is
+ * done and before the warm-up, so that on a slow phone neither runs into the hand-over.
  */
-function drawHomePiecesUnseen(): void {
-  const app = document.querySelector('ion-app');
-  if (!app) return;
-  const unseen = document.createElement('div');
-  unseen.hidden = true;
-  unseen.innerHTML =
-    '<ion-header><ion-toolbar><ion-buttons><ion-button><ion-icon></ion-icon></ion-button>' +
-    '</ion-buttons><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>';
-  app.append(unseen);
-  // They draw on the next frame; they can go on the one after.
-  requestAnimationFrame(() => requestAnimationFrame(() => unseen.remove()));
-}
+const AHEAD_MS = 1400;
 
 const whenIdle = (run: () => void) => {
   if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 300 });
@@ -43,12 +27,25 @@ const whenIdle = (run: () => void) => {
 
 /**
  * When the splash was first drawn. index.html draws it before any script runs, so that is the
- * page's first contentful paint; a script that runs before that paint is about to see it.
+ * page's first contentful paint. The browser notes that paint only once its main thread is free,
+ * which on a slow phone comes after the start-up code has run: until then it is waited for. A
+ * page with nothing drawn by the end of the splash's time (one kept hidden) counts from now.
  */
-function splashDrawnAt(): number {
-  if (!document.getElementById('early-splash')) return performance.now();
-  const [paint] = performance.getEntriesByName('first-contentful-paint');
-  return paint ? paint.startTime : performance.now();
+function splashDrawn(): Promise<number> {
+  const now = performance.now();
+  if (!document.getElementById('early-splash')) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const done = (at = performance.getEntriesByName('first-contentful-paint')[0]?.startTime) => {
+      if (at === undefined) return;
+      clearTimeout(limit);
+      watch.disconnect();
+      resolve(at);
+    };
+    // Also told of a paint noted already.
+    const watch = new PerformanceObserver(() => done());
+    watch.observe({ type: 'paint', buffered: true });
+    const limit = setTimeout(() => done(now), SPLASH_MS);
+  });
 }
 
 export class SplashScreen extends Screen {
@@ -60,13 +57,14 @@ export class SplashScreen extends Screen {
     if (this.timerStarted) return;
     this.timerStarted = true;
     const home = loadScreen('Home');
-    // The splash's two seconds are idle: the other screens load then, once Home's module is in.
-    const waited = performance.now() - splashDrawnAt();
-    // A start-up slower than the splash's two seconds shows Home at once.
-    const left = Math.max(0, SPLASH_MS - waited);
-    setTimeout(() => void warmScreens(), Math.max(0, left - WARM_AHEAD_MS));
-    setTimeout(() => whenIdle(drawHomePiecesUnseen), Math.max(0, left - AHEAD_MS));
-    setTimeout(() => void this.openHome(home), left);
+    void splashDrawn().then((drawnAt) => {
+      // A start-up slower than the splash's two seconds shows Home at once.
+      const left = Math.max(0, SPLASH_MS - (performance.now() - drawnAt));
+      // The splash's two seconds are idle: the other screens load then, once Home's module is in.
+      setTimeout(() => void warmScreens(), Math.max(0, left - WARM_AHEAD_MS));
+      setTimeout(() => whenIdle(drawHomeBarAhead), Math.max(0, left - AHEAD_MS));
+      setTimeout(() => void this.openHome(home), left);
+    });
   }
 
   private async openHome(home: Promise<unknown>): Promise<void> {
@@ -87,7 +85,12 @@ export class SplashScreen extends Screen {
     if (early) {
       keepLogo(early.querySelector('svg'));
       this.replaceChildren(early);
-    } else this.innerHTML = splashMarkup(maskedLogo(logoUrl));
+      return;
+    }
+    // A page without it (a test's): the splash draws itself, from a file of its own.
+    void import('../theme/splash').then(({ maskedLogo, splashMarkup }) => {
+      this.innerHTML = splashMarkup(maskedLogo(logoUrl));
+    });
   }
 }
 

@@ -64,6 +64,29 @@ async function violations(
     );
 }
 
+/** Holds the splash's hand-over to Home, in ion-nav, until `releaseHome()`. */
+async function holdHome(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    (window as unknown as { releaseHome(): void }).releaseHome = release;
+    const define = CustomElementRegistry.prototype.define;
+    CustomElementRegistry.prototype.define = function (name, constructor, options) {
+      if (name === 'ion-nav') {
+        const nav = constructor.prototype as {
+          setRoot(page: unknown, ...rest: unknown[]): unknown;
+        };
+        const setRoot = nav.setRoot;
+        nav.setRoot = async function (page, ...rest) {
+          if ((page as Element | undefined)?.localName === 'app-home') await released;
+          return setRoot.call(this, page, ...rest);
+        };
+      }
+      define.call(this, name, constructor, options);
+    };
+  });
+}
+
 for (const look of LOOKS) {
   test.describe(`no critical or serious accessibility violation ${look.name}`, () => {
     test.use({ contrast: look.contrast });
@@ -71,16 +94,15 @@ for (const look of LOOKS) {
     test('on the splash screen', async ({ page }) => {
       const splash = page.locator('app-splash >> role=progressbar');
       const home = page.getByText('Bem vindo(a) ao Notavex!');
-      let found: string[] = [];
-      // Home comes with the start-up code, 2 s after the splash's first frame: a scan that Home
-      // overtook says nothing of the splash, so the app is started again until one does not.
-      await expect(async () => {
-        await page.goto('./', { waitUntil: 'commit' });
-        await expect(splash).toBeVisible();
-        found = await violations(page, look.exempt);
-        await expect(home).toHaveCount(0, { timeout: 1 });
-      }).toPass({ timeout: 20_000 });
+      // Home comes 2 s after the splash's first frame, sooner than a scan ends on a busy machine.
+      await holdHome(page);
+      await page.goto('./', { waitUntil: 'commit' });
+      await expect(splash).toBeVisible();
+      const found = await violations(page, look.exempt);
+      await expect(home).toHaveCount(0);
       expect(found).toEqual([]);
+      await page.evaluate(() => (window as unknown as { releaseHome(): void }).releaseHome());
+      await expect(home).toBeVisible();
     });
 
     for (const state of SCREEN_STATES) {

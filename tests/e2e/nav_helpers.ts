@@ -115,10 +115,12 @@ export async function expectShown(page: Page, expected: Shown): Promise<void> {
     screensShowing: await page
       .locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
       .count(),
+    // A page just put in waits a few frames, unseen and still, before its transition begins.
+    entering: await page.locator('ion-nav > .ion-page.ion-page-invisible').count(),
   });
   await expect
     .poll(settled, { timeout: 5000 })
-    .toEqual({ ...expected, moving: false, screensShowing: 1 });
+    .toEqual({ ...expected, moving: false, screensShowing: 1, entering: 0 });
 }
 
 /**
