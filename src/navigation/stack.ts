@@ -3,12 +3,12 @@
 // backs that come during a transition wait their turn and each does one step.
 
 import type { Animation, FrameworkDelegate, NavOptions } from '@ionic/core/components';
+import type { DrawnAhead } from './drawn_ahead';
 import { currentPlatform, ionicMode, isNative } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import { mirrorHistory } from './history';
 import { transitionsAnimated } from './motion';
 import { Layers } from './layers';
-import { listenForSwipeBack } from './swipe_back';
 import { FocusReturn, focusHeading } from './focus';
 import { showTitle } from './title';
 
@@ -44,9 +44,6 @@ export interface DrawnInParts {
   drawRest(): void;
 }
 
-const drawsInParts = (screen: HTMLElement): screen is HTMLElement & DrawnInParts =>
-  'drawNextPart' in screen && 'drawRest' in screen;
-
 /** What screens drawn ahead do only once a push opens them. */
 const waitingForOpening = new WeakMap<HTMLElement, (() => void)[]>();
 
@@ -77,83 +74,58 @@ const attachScreen: FrameworkDelegate = {
 /** Our screens are drawn when attached (above): nothing to wait for before the transition. */
 const SCREEN_OPTIONS: NavOptions = { delegate: attachScreen, deepWait: false };
 
-/**
- * Screens drawn before they are asked for, out of sight, one per quiet moment: the ones the
- * screen on top can open. A push takes one instead of drawing it while the student waits. Each
- * is used once, so the student always gets a screen never shown before; after a back they are
- * all drawn anew, since a screen that was just left may have changed what they show (the saved
- * course).
- */
-class DrawnAhead {
-  private readonly ready = new Map<string, HTMLElement>();
-  /** Out of the layout and of the accessibility tree: nothing in it is drawn or reachable. */
-  private readonly shelf = document.createElement('div');
-  /** Bumped by every change of the stack: a preparation asked for before it is dropped. */
-  private round = 0;
-
-  constructor(private readonly next: (top: HTMLElement) => readonly string[]) {
-    this.shelf.hidden = true;
-    this.shelf.className = 'screens-ahead';
-  }
-
-  /** The screen drawn ahead for this tag, now taken off the shelf; none if it is not ready. */
-  take(tag: string): HTMLElement | undefined {
-    const element = this.ready.get(tag);
-    if (!element) return undefined;
-    this.ready.delete(tag);
-    if (drawsInParts(element)) element.drawRest();
-    return element;
-  }
-
-  /** Forgets every screen drawn ahead. */
-  clear(): void {
-    this.round++;
-    for (const element of this.ready.values()) element.remove();
-    this.ready.clear();
-  }
-
-  /** Draws, one quiet moment each, what `top` can open and is not drawn yet. */
-  fill(top: HTMLElement | undefined): void {
-    const round = ++this.round;
-    if (!top) return;
-    const wanted = this.next(top).filter((tag) => !this.ready.has(tag));
-    void (async () => {
-      for (const tag of wanted) {
-        await customElements.whenDefined(tag);
-        await quietMoment();
-        if (round !== this.round) return;
-        const element = this.make(tag);
-        // A part per quiet moment, so that no task of it keeps a tap waiting for long.
-        while (drawsInParts(element)) {
-          await quietMoment();
-          if (round !== this.round || this.ready.get(tag) !== element) break;
-          if (!(await element.drawNextPart())) break;
-        }
-      }
-    })();
-  }
-
-  private make(tag: string): HTMLElement {
-    if (!this.shelf.isConnected) document.body.append(this.shelf);
-    makingAhead = true;
-    let element: HTMLElement;
-    try {
-      element = document.createElement(tag);
-    } finally {
-      makingAhead = false;
-    }
-    this.shelf.append(element);
-    this.ready.set(tag, element);
-    return element;
+/** Makes a screen's element as drawn ahead of its tap, for what it does only once opened. */
+function makeAhead(tag: string): HTMLElement {
+  makingAhead = true;
+  try {
+    return document.createElement(tag);
+  } finally {
+    makingAhead = false;
   }
 }
 
-/** An idle callback, never forced by a time limit: a tap always comes first. */
-const quietMoment = () =>
-  new Promise<void>((resolve) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 50);
-  });
+/**
+ * The screens drawn ahead, from a module of their own: none is drawn before Home has shown, so
+ * none of it needs to come with the start. Until it is there, pushes make their screens.
+ */
+class ScreensAhead {
+  private shelf: DrawnAhead | undefined;
+  private loading = false;
+  /** The top screen the last fill was for, while the module is on its way. */
+  private wanted: HTMLElement | undefined;
+
+  constructor(private readonly next: (top: HTMLElement) => readonly string[]) {}
+
+  take(tag: string): HTMLElement | undefined {
+    return this.shelf?.take(tag);
+  }
+
+  clear(): void {
+    this.wanted = undefined;
+    this.shelf?.clear();
+  }
+
+  fill(top: HTMLElement | undefined): void {
+    if (this.shelf) {
+      this.shelf.fill(top);
+      return;
+    }
+    this.wanted = top;
+    if (this.loading) return;
+    this.loading = true;
+    import('./drawn_ahead').then(
+      ({ DrawnAhead }) => {
+        this.shelf = new DrawnAhead(this.next, makeAhead);
+        this.shelf.fill(this.wanted);
+      },
+      (error: unknown) => {
+        // The next change of the stack asks again.
+        this.loading = false;
+        ignoreFailure('could not load the screens drawn ahead', error);
+      },
+    );
+  }
+}
 
 class Navigation {
   /** The screens as they are once the change under way is done, bottom first. */
@@ -172,14 +144,14 @@ class Navigation {
   private readonly focus = new FocusReturn();
   readonly layers: Layers;
   private alignHistory: () => void = () => {};
-  readonly ahead: DrawnAhead;
+  readonly ahead: ScreensAhead;
 
   constructor(
     readonly nav: HTMLIonNavElement,
     readonly exit: () => void,
     signal: AbortSignal,
   ) {
-    this.ahead = new DrawnAhead((top) => screensAhead(top));
+    this.ahead = new ScreensAhead((top) => screensAhead(top));
     signal.addEventListener('abort', () => this.ahead.clear());
     this.layers = new Layers(
       { changed: () => this.align(), interrupted: () => this.generation++ },
@@ -202,12 +174,19 @@ class Navigation {
       window.addEventListener(type, this.guardTap, { capture: true, passive: false, signal });
     }
     // The edge swipe back is the iPhone's gesture; Android has its back button.
+    // Its gesture code is not needed before a screen is pushed, so it does not come with the start.
     if (ionicMode() === 'ios') {
-      const stop = listenForSwipeBack(nav, {
-        canStart: () => this.canSwipeBack(),
-        start: (progress) => this.swipeBack(progress),
-      });
-      signal.addEventListener('abort', stop);
+      import('./swipe_back').then(
+        ({ listenForSwipeBack }) => {
+          if (signal.aborted) return;
+          const stop = listenForSwipeBack(nav, {
+            canStart: () => this.canSwipeBack(),
+            start: (progress) => this.swipeBack(progress),
+          });
+          signal.addEventListener('abort', stop);
+        },
+        (error: unknown) => ignoreFailure('could not load the swipe back', error),
+      );
     }
   }
 
