@@ -3,8 +3,10 @@
 // browser's back undoes them one at a time. Each entry carries its index above the first, so
 // a move the browser reports tells by itself how far it went, whoever asked for it.
 
-/** How long to wait for the browser to report a move of ours that it may never report. */
-const OWN_MOVE_TIMEOUT_MS = 500;
+/** How often to look whether the browser has made a move of ours that it has not reported. */
+const OWN_MOVE_CHECK_MS = 500;
+/** How long a move of ours may stay unmade before it is taken as never to be made. */
+const OWN_MOVE_LIMIT_MS = 10000;
 
 export interface HistoryModel {
   /** How many entries above the first one the app stands for right now. */
@@ -25,6 +27,8 @@ class HistoryMirror {
   /** The offset of a move of ours under way, until the browser reports it. */
   private ownMove: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the moves of ours, so that a check left from an earlier one does nothing. */
+  private moves = 0;
 
   constructor() {
     window.addEventListener('popstate', () => this.moved(indexOf(history.state)));
@@ -65,7 +69,28 @@ class HistoryMirror {
     const by = to - this.index;
     this.ownMove = by;
     history.go(by);
-    this.timer = setTimeout(() => this.moved(this.index + by), OWN_MOVE_TIMEOUT_MS);
+    this.checkOwnMove(++this.moves, OWN_MOVE_LIMIT_MS);
+  }
+
+  /**
+   * A busy browser can make a move of ours late. Until it has, nothing else is pushed: an entry
+   * pushed meanwhile would be the one the late move lands beside, and its report would look like
+   * the student's back. The entry's own index says whether the move was made.
+   */
+  private checkOwnMove(move: number, left: number): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      const at = indexOf(history.state);
+      if (at !== this.index) this.moved(at);
+      if (move !== this.moves || this.ownMove === undefined) return;
+      if (left > OWN_MOVE_CHECK_MS) {
+        this.checkOwnMove(move, left - OWN_MOVE_CHECK_MS);
+        return;
+      }
+      // Never made: history is where it was, and the next change tries again.
+      this.ownMove = undefined;
+      this.align();
+    }, OWN_MOVE_CHECK_MS);
   }
 
   /**
