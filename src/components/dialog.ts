@@ -42,6 +42,8 @@ export async function prepareDialogs(): Promise<void> {
   if (!app || prepared) return;
   prepared = true;
   const unseen = document.createElement('ion-alert');
+  // Not a dialog: what looks for the dialogs on screen leaves it out.
+  unseen.classList.add('unseen-dialog');
   app.append(unseen);
   // It renders on the next frame; it can go on the one after.
   requestAnimationFrame(() => requestAnimationFrame(() => unseen.remove()));

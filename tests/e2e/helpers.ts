@@ -125,7 +125,7 @@ export const courseList = (page: Page) => page.locator('ion-alert .course-list')
 export async function pickCourse(page: Page, name: string): Promise<void> {
   await courseBox(page).click();
   await page.getByRole('radio', { name, exact: true }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-alert:not(.unseen-dialog)')).toHaveCount(0);
   await expect(courseBox(page)).toHaveText(name);
 }
 

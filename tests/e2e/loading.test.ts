@@ -169,7 +169,7 @@ test.describe("the dialog's module, loaded once a calculator has shown", () => {
       'message',
       'Não foi possível abrir a tela. Verifique sua conexão.',
     );
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-alert:not(.unseen-dialog)')).toHaveCount(0);
     await page.unroute(chunk('ion-alert'));
     await button(page, 'Calcular').click();
     await expect(verdict(page)).toHaveText('Parabéns!!');
@@ -186,6 +186,6 @@ test.describe("the dialog's module, loaded once a calculator has shown", () => {
     await button(page, 'Calcular').click();
     release();
     await expect(verdict(page)).toHaveText('Parabéns!!');
-    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page.locator('ion-alert:not(.unseen-dialog)')).toHaveCount(1);
   });
 });

@@ -113,7 +113,7 @@ test.describe('a shortcut that starts the app', () => {
     const problems = watchProblems(page);
     await openThrough(page, 'prova-regular-grad');
     await expectShown(page, road('Graduação', undefined, 1));
-    await expect(page.locator('ion-alert')).toContainText('Opa!');
+    await expect(page.locator('ion-alert:not(.unseen-dialog)')).toContainText('Opa!');
     // The back closes the dialog first, as it does over the hub's own tap.
     await page.goBack();
     await expectShown(page, road('Graduação'));
