@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { primaryColour, textColour } from '../../src/theme/colours';
+import { SHOWN_DIALOGS } from './helpers';
 import { SCREEN_STATES, openState, state } from './screen_states';
 
 // Every screen state, scanned by axe-core on each user agent: no critical or serious violation.
@@ -273,7 +274,7 @@ const focusIn = (page: Page, layer: string) =>
   }, layer);
 
 test.describe('an open layer is all that can be reached', () => {
-  const dialog = 'ion-alert:not(.overlay-hidden)';
+  const dialog = SHOWN_DIALOGS;
   /** The state, the layer, and a control of the screen beneath that must come back. */
   const LAYERS = [
     ['the drawer', 'ion-menu', 'Abrir menu'],

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers';
-import { button } from './helpers';
+import { SHOWN_DIALOGS, button } from './helpers';
 import {
   expectLeft,
   expectShown,
@@ -52,7 +52,7 @@ const backDuringPush = (name: string, tag: string) => async (page: Page) => {
 /** Taps, then presses back as soon as the dialog has started to come in. */
 const backDuringDialog = (name: string) => async (page: Page) => {
   await button(page, name).click();
-  await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'attached' });
+  await page.locator(SHOWN_DIALOGS).waitFor({ state: 'attached' });
   await pressBack(page);
 };
 

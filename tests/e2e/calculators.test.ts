@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
+  DIALOGS,
   expect,
   button,
   openDrawer,
@@ -130,7 +131,7 @@ for (const journey of journeys) {
       await markField(page, label).fill(mark);
     }
     await button(page, 'Calcular').click();
-    const dialog = page.locator('ion-alert:not(.unseen-dialog)');
+    const dialog = page.locator(DIALOGS);
     await expect(dialog.locator('.alert-title')).toHaveText(journey.title);
     // As drawn, blanks and all: toHaveText would fold the blanks that HTML folds.
     expect(await drawnTexts(dialog)).toEqual([journey.title, journey.message, 'OK']);
@@ -179,7 +180,7 @@ test('the info dialogs and "Opa!" are drawn as written, and so are the buttons',
   await openCalculatorHub(page, 'ProvaExame');
   // No course saved: the regular entry says "Opa!".
   await button(page, 'Prova Regular - Grad').click();
-  const dialog = page.locator('ion-alert:not(.unseen-dialog)');
+  const dialog = page.locator(DIALOGS);
   await expect(dialog.locator('.alert-title')).toHaveText('Opa!');
   expect(await drawnTexts(dialog)).toEqual([
     'Opa!',

@@ -1,4 +1,5 @@
 import {
+  DIALOGS,
   expect,
   button,
   courseBox,
@@ -26,18 +27,18 @@ test('a first run goes through "Opa!" to the settings, a save, and the course\'s
   await expect(topScreen(page)).toHaveJSProperty('localName', 'app-graduacao');
 
   await button(page, 'Prova Regular - Grad').click();
-  const dialog = page.locator('ion-alert:not(.unseen-dialog)');
+  const dialog = page.locator(DIALOGS);
   await expect(dialog.getByText('Opa!')).toBeVisible();
   await expect(dialog.getByText(/Parece que você ainda não informou nenhum curso\./)).toBeVisible();
   await button(page, 'Ir para Configurações').click();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'app-setting-grad');
-  await expect(page.locator('ion-alert:not(.unseen-dialog)')).toHaveCount(0);
+  await expect(page.locator(DIALOGS)).toHaveCount(0);
   await expect.poll(() => currentCourse(page)).toBe('Curso atual:  Nenhum curso salvo');
 
   await saveCourse(page, 'Artes Visuais (Licenciatura)');
   await button(page, 'Voltar').click();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'app-graduacao');
-  await expect(page.locator('ion-alert:not(.unseen-dialog)')).toHaveCount(0);
+  await expect(page.locator(DIALOGS)).toHaveCount(0);
   await button(page, 'Prova Regular - Grad').click();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'app-area-educacao');
   await expect(page.getByRole('textbox', { name: 'Nota Estudo de Caso/Portfólio' })).toBeVisible();
@@ -84,7 +85,7 @@ test('a postgraduate "Gestão Comercial" does not count as an undergraduate cour
   await expect.poll(() => currentCourse(page)).toBe('Curso atual:  Nenhum curso salvo');
   await page.goBack();
   await button(page, 'Prova Regular - Grad').click();
-  await expect(page.locator('ion-alert:not(.unseen-dialog)').getByText('Opa!')).toBeVisible();
+  await expect(page.locator(DIALOGS).getByText('Opa!')).toBeVisible();
 });
 
 for (const [entry, tag] of [
@@ -175,7 +176,7 @@ test.describe('with a finger', () => {
     await courseBox(page).tap();
     await expect(courseList(page)).toBeVisible();
     await page.getByRole('radio', { name: 'Pedagogia', exact: true }).tap();
-    await expect(page.locator('ion-alert:not(.unseen-dialog)')).toHaveCount(0);
+    await expect(page.locator(DIALOGS)).toHaveCount(0);
     await expect(courseBox(page)).toHaveText('Pedagogia');
     await button(page, 'Salvar').tap();
     await expect.poll(() => currentCourse(page)).toBe('Curso atual:  Pedagogia');
@@ -199,7 +200,7 @@ test('back closes the open course list first and keeps the course; the next back
   );
   await expect(page.getByRole('radio', { name: 'Gestão Comercial', exact: true })).toBeInViewport();
   await page.goBack();
-  await expect(page.locator('ion-alert:not(.unseen-dialog)')).toHaveCount(0);
+  await expect(page.locator(DIALOGS)).toHaveCount(0);
   await expect(topScreen(page)).toHaveJSProperty('localName', 'app-setting-pos');
   await expect(courseBox(page)).toHaveText('Gestão Comercial');
   await page.goBack();

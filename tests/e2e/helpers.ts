@@ -96,6 +96,14 @@ export async function watchTabs(page: Page): Promise<() => Promise<string[]>> {
   return () => asked.jsonValue();
 }
 
+/**
+ * The app's dialogs, opening, open or fading. The app also renders one unseen alert to warm up,
+ * which is no dialog; until it renders it lacks even Ionic's `overlay-hidden`.
+ */
+export const DIALOGS = 'ion-alert:not(.unseen-dialog)';
+/** The dialogs on screen: not yet shown or already gone ones left out. */
+export const SHOWN_DIALOGS = `${DIALOGS}:not(.overlay-hidden)`;
+
 export const drawer = (page: Page) => page.locator('ion-menu');
 export const drawerIsOpen = (page: Page) =>
   drawer(page).evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
@@ -125,7 +133,7 @@ export const courseList = (page: Page) => page.locator('ion-alert .course-list')
 export async function pickCourse(page: Page, name: string): Promise<void> {
   await courseBox(page).click();
   await page.getByRole('radio', { name, exact: true }).click();
-  await expect(page.locator('ion-alert:not(.unseen-dialog)')).toHaveCount(0);
+  await expect(page.locator(DIALOGS)).toHaveCount(0);
   await expect(courseBox(page)).toHaveText(name);
 }
 

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers';
-import { button } from './helpers';
+import { DIALOGS, button } from './helpers';
 import {
   expectShown,
   holdFiles,
@@ -121,7 +121,10 @@ test('a double tap on "Ir para Configurações" opens the settings once, and not
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
   await page.mouse.click(x, y);
-  await page.waitForFunction(() => document.querySelector('ion-alert')?.style.pointerEvents);
+  await page.waitForFunction(
+    (dialogs: string) => document.querySelector<HTMLElement>(dialogs)?.style.pointerEvents,
+    DIALOGS,
+  );
   await page.mouse.click(x, y);
   await page.mouse.click(x, y);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
@@ -169,7 +172,7 @@ test.describe("the dialog's module, loaded once a calculator has shown", () => {
       'message',
       'Não foi possível abrir a tela. Verifique sua conexão.',
     );
-    await expect(page.locator('ion-alert:not(.unseen-dialog)')).toHaveCount(0);
+    await expect(page.locator(DIALOGS)).toHaveCount(0);
     await page.unroute(chunk('ion-alert'));
     await button(page, 'Calcular').click();
     await expect(verdict(page)).toHaveText('Parabéns!!');
@@ -186,6 +189,6 @@ test.describe("the dialog's module, loaded once a calculator has shown", () => {
     await button(page, 'Calcular').click();
     release();
     await expect(verdict(page)).toHaveText('Parabéns!!');
-    await expect(page.locator('ion-alert:not(.unseen-dialog)')).toHaveCount(1);
+    await expect(page.locator(DIALOGS)).toHaveCount(1);
   });
 });

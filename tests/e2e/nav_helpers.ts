@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { SHOWN_DIALOGS } from './helpers';
 
 /** The short names the navigation tests use for the screens' tags. */
 export const TAGS = {
@@ -27,16 +28,16 @@ export function showing(screens: Screen[], drawer = false, dialogs = 0): Shown {
 }
 
 export function shown(page: Page): Promise<Shown> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (dialogs) => {
     // Home's drawer is defined only once Home has shown: until then it is closed.
     const menu = customElements.get('ion-menu') ? document.querySelector('ion-menu') : null;
     return {
       stack: Array.from(document.querySelectorAll('ion-nav > .ion-page'), (el) => el.localName),
       drawer: menu ? await menu.isOpen() : false,
-      dialogs: document.querySelectorAll('ion-alert:not(.overlay-hidden)').length,
+      dialogs: document.querySelectorAll(dialogs).length,
       depth: (history.state as { notavex?: number } | null)?.notavex ?? -1,
     };
-  });
+  }, SHOWN_DIALOGS);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { button, expect, openDrawer, test, topScreen } from './helpers';
+import { DIALOGS, button, expect, openDrawer, test, topScreen } from './helpers';
 import { CALCULATORS, markField, type CalculatorName } from './calculator_screens';
 import {
   BEFORE_APP,
@@ -113,7 +113,7 @@ test.describe('a shortcut that starts the app', () => {
     const problems = watchProblems(page);
     await openThrough(page, 'prova-regular-grad');
     await expectShown(page, road('Graduação', undefined, 1));
-    await expect(page.locator('ion-alert:not(.unseen-dialog)')).toContainText('Opa!');
+    await expect(page.locator(DIALOGS)).toContainText('Opa!');
     // The back closes the dialog first, as it does over the hub's own tap.
     await page.goBack();
     await expectShown(page, road('Graduação'));
