@@ -5,6 +5,7 @@ import { ionicMode } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import type { Tint } from '../theme/tint';
 import { loadDialogs, prepareDialogs } from './dialog';
+import { whenIdle } from '../navigation/frames';
 import { reportFailedLoad } from './short_message';
 
 const COURSE_HINT = 'Selecione um curso';
@@ -54,11 +55,14 @@ export class CoursePicker extends LitElement {
     super.connectedCallback();
     // Once the screen is drawn, in a quiet moment: the first tap on the box then only moves
     // the rows into the list, and finds the list's element ready.
-    whenIdle(() => {
-      if (!this.isConnected) return;
-      this.rowsFor(this.names);
-      void prepareDialogs();
-    });
+    whenIdle(
+      () => {
+        if (!this.isConnected) return;
+        this.rowsFor(this.names);
+        void prepareDialogs();
+      },
+      { limitMs: 1000, fallbackMs: 50 },
+    );
   }
 
   private rowsFor(names: readonly string[]): CourseRows {
@@ -112,11 +116,6 @@ export class CoursePicker extends LitElement {
     </button>`;
   }
 }
-
-const whenIdle = (run: () => void) => {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 50);
-};
 
 /** A row of the list, cloned for every name: far cheaper than the alert's own radio inputs. */
 const ROW = document.createElement('template');

@@ -1,5 +1,6 @@
 // Screens drawn before they are asked for: loaded once Home has shown, by the stack.
 
+import { idleMoment } from './frames';
 import type { DrawnInParts } from './stack';
 
 const drawsInParts = (screen: HTMLElement): screen is HTMLElement & DrawnInParts =>
@@ -74,9 +75,5 @@ export class DrawnAhead {
   }
 }
 
-/** An idle callback, never forced by a time limit: a tap always comes first. */
-const quietMoment = () =>
-  new Promise<void>((resolve) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 50);
-  });
+/** Never forced by a time limit: a tap always comes first. */
+const quietMoment = () => idleMoment({ fallbackMs: 50 });

@@ -5,3 +5,24 @@
 export function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+export interface IdleLimits {
+  /** The longest wait before `run` goes anyway; none lets a busy page put it off for ever. */
+  limitMs?: number;
+  /** Where the browser has no idle callbacks (Safari, so every iPhone): a plain delay. */
+  fallbackMs: number;
+}
+
+/** Runs `run` in a moment the page has nothing else to do. */
+export function whenIdle(run: () => void, { limitMs, fallbackMs }: IdleLimits): void {
+  if ('requestIdleCallback' in window) {
+    requestIdleCallback(run, limitMs === undefined ? undefined : { timeout: limitMs });
+  } else {
+    setTimeout(run, fallbackMs);
+  }
+}
+
+/** Settles in a moment the page has nothing else to do. */
+export function idleMoment(limits: IdleLimits): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, limits));
+}

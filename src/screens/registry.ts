@@ -1,5 +1,6 @@
 // Every screen of the app by name: its element's tag and how its module loads. Screens open
 // one another only through here, so each tag and each lazy path is written once.
+import { idleMoment } from '../navigation/frames';
 import { drawScreensAhead, push as pushEntry, type ScreenEntry } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
 import type { AreaEducacao } from './area_educacao';
@@ -142,7 +143,7 @@ export const screensWarmed: Promise<void> = shown.then(() => warmScreens());
 export function warmScreens(): Promise<void> {
   warming ??= Promise.all(
     WARM.map(async ([name, load]) => {
-      await whenIdle();
+      await idleMoment({ limitMs: 2000, fallbackMs: 50 });
       try {
         await load();
       } catch (error) {
@@ -158,9 +159,3 @@ export function warmScreens(): Promise<void> {
 export function markHomeShown(): void {
   homeShown();
 }
-
-const whenIdle = () =>
-  new Promise<void>((resolve) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });

@@ -1,6 +1,7 @@
 import logoUrl from '../../lib/assets/logo.png';
 import { Screen } from '../components/screen';
 import { keepLogo } from '../components/logo';
+import { whenIdle } from '../navigation/frames';
 import { replaceRoot } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
 import { SCREEN_TAGS, loadScreen, warmScreens } from './registry';
@@ -19,11 +20,6 @@ const WARM_AHEAD_MS = 1000;
  * done and before the warm-up, so that on a slow phone neither runs into the hand-over.
  */
 const AHEAD_MS = 1400;
-
-const whenIdle = (run: () => void) => {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 300 });
-  else setTimeout(run, 0);
-};
 
 /**
  * When the splash was first drawn. index.html draws it before any script runs, so that is the
@@ -62,7 +58,10 @@ export class SplashScreen extends Screen {
       const left = Math.max(0, SPLASH_MS - (performance.now() - drawnAt));
       // The splash's two seconds are idle: the other screens load then, once Home's module is in.
       setTimeout(() => void warmScreens(), Math.max(0, left - WARM_AHEAD_MS));
-      setTimeout(() => whenIdle(drawHomeBarAhead), Math.max(0, left - AHEAD_MS));
+      setTimeout(
+        () => whenIdle(drawHomeBarAhead, { limitMs: 300, fallbackMs: 0 }),
+        Math.max(0, left - AHEAD_MS),
+      );
       setTimeout(() => void this.openHome(home), left);
     });
   }
