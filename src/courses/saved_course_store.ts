@@ -28,6 +28,11 @@ export class SavedCourseStore {
     private readonly preferences: () => PreferencesService = () => services().preferences,
   ) {}
 
+  /** Opens the device's store ahead of the first read, which then finds it open. */
+  async open(): Promise<void> {
+    await this.preferences().open();
+  }
+
   /** Starts obtaining the store at once, before the first await. */
   async read(key: CourseKey): Promise<SavedCourse> {
     try {

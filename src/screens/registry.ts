@@ -1,5 +1,6 @@
 // Every screen of the app by name: its element's tag and how its module loads. Screens open
 // one another only through here, so each tag and each lazy path is written once.
+import { savedCourseStore } from '../courses/saved_course_store';
 import { idleMoment } from '../navigation/frames';
 import { drawScreensAhead, push as pushEntry, type ScreenEntry } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
@@ -125,6 +126,8 @@ const WARM: readonly (readonly [string, () => Promise<unknown>])[] = [
   ...(['Graduacao', 'PosGraduacao', 'Sobre', 'Privacy'] as const).map(
     (name) => [name, LOADERS[name]] as const,
   ),
+  // The regular exam's entry reads the saved course at the tap: its plugin comes over the network.
+  ['the saved courses', () => savedCourseStore.open()],
   ['the dialogs', async () => (await import('../components/dialog')).loadDialogs()],
   ['the short messages', async () => (await import('../components/short_message')).loadToast()],
 ];
