@@ -4,7 +4,7 @@ import settingsUrl from '../../lib/icons/settings.png';
 import { preloadPictures } from '../components/pictures';
 import { HubScreen, type HubTable } from '../components/hub';
 import { isTopScreen } from '../navigation/stack';
-import { showDialog } from '../components/dialog';
+import { prepareDialogs, showDialog } from '../components/dialog';
 import { CourseCatalogue } from '../courses/catalogue';
 import { UNDERGRADUATE_KEY, savedCourseStore } from '../courses/saved_course_store';
 import { AREA_CALCULATORS } from './area_calculators';
@@ -35,6 +35,12 @@ export class Graduacao extends HubScreen {
       { picture: settingsUrl, caption: 'Configurações', open: () => void push('SettingGrad') },
     ],
   };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // "Opa!" may be the first dialog of the visit: it should not pay for the first one drawn.
+    this.addEventListener('ionViewDidEnter', () => void prepareDialogs(), { once: true });
+  }
 
   private async abrirProvaRegular(): Promise<void> {
     // Taps that arrive while the course is being read add nothing: one tap series, one push.
