@@ -3,8 +3,9 @@ import { button, drawerIsOpen, openDrawer, openHome } from '../helpers';
 import type { ShellPlatform } from './model';
 import { expect, test } from './shell';
 
-// Each row: the platform, and the calls other than AdMob's and Device's from start to the
-// rating: iOS reads the system's text size at start; each store opens in its own app.
+// Each row: the platform, and the calls other than AdMob's, Device's and Preferences' (the
+// saved-course store opens in the warm-up, whenever that comes) from start to the rating: iOS
+// reads the system's text size at start; each store opens in its own app.
 const ROWS: [ShellPlatform, RegExp, string][] = [
   ['android', /^market:\/\/details\?id=/, '[]'],
   [
@@ -24,7 +25,7 @@ for (const [platform, storeUrl, atStart] of ROWS) {
     }) => {
       const others = async () =>
         (await native.state()).calls.filter(
-          (call) => !['AdMob', 'Device', 'App'].includes(call.plugin),
+          (call) => !['AdMob', 'Device', 'App', 'Preferences'].includes(call.plugin),
         );
       await openHome(page);
       await expect.poll(async () => (await native.ads()).length).toBe(1);
