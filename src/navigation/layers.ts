@@ -1,9 +1,6 @@
 // What lies over the screens: dialogs (and lists shown as dialogs) and the home drawer. Each
 // counts from the moment it starts to open until the moment it starts to close, so the
-// history entry it stands for exists for as long as a back could be meant for it. A dialog's
-// entry is pushed once its first frame is out; a back before that closes it all the same.
-
-import { afterNextFrame } from './frames';
+// history entry it stands for exists for as long as a back could be meant for it.
 
 type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
@@ -35,9 +32,11 @@ export class Layers {
       on(`ion${kind}WillPresent`, (overlay) => {
         if (!this.overlays.includes(overlay as Overlay)) this.overlays.push(overlay as Overlay);
         this.events.interrupted();
-        // Told once its first frame is out: in Chromium a history entry pushed after a field was
-        // typed into restyles and lays out the page at once, which held that frame up.
-        afterNextFrame(() => this.events.changed());
+        // Its entry is pushed at once, in the task it starts in, although Chromium then restyles a
+        // page whose field was typed into: pushed a frame later, it could come after a back the
+        // student asked for meanwhile, which the browser then takes from the entry below it and
+        // which would read as two.
+        this.events.changed();
       });
       on(`ion${kind}WillDismiss`, (overlay) => {
         this.closing.add(overlay);
