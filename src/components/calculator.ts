@@ -130,12 +130,10 @@ export class Calculator implements ReactiveController {
   ) {
     this.texts = table.fields.map(() => '');
     host.addController(this);
-  }
-
-  hostConnected(): void {
     // After the page transition, so the preparation does not slow it down; the first short
-    // message should not wait for its element to be defined either.
-    this.host.addEventListener(
+    // message should not wait for its element to be defined either. Asked once per screen, also
+    // when one drawn ahead is moved into place.
+    host.addEventListener(
       'ionViewDidEnter',
       () => {
         void prepareDialogs();

@@ -36,8 +36,8 @@ export class Graduacao extends HubScreen {
     ],
   };
 
-  override connectedCallback(): void {
-    super.connectedCallback();
+  constructor() {
+    super();
     // "Opa!" may be the first dialog of the visit: it should not pay for the first one drawn.
     this.addEventListener('ionViewDidEnter', () => void prepareDialogs(), { once: true });
   }
