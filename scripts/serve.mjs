@@ -204,15 +204,17 @@ function sendCopy(req, res, base, path, suffix, encoding) {
       // one described (removed, rewritten) can still be answered afresh.
       stream.once('open', (fd) => {
         const now = fstatSync(fd);
-        if (
+        const same =
           now.ino === described.ino &&
           now.size === described.size &&
-          now.mtimeMs === described.mtimeMs
-        )
-          return;
+          now.mtimeMs === described.mtimeMs;
+        // For an empty file send still reads one byte, which goes past the Content-Length of 0
+        // if the file grows meanwhile (seen while it is being written).
+        if (same && described.size > 0) return;
         stream.unpipe(res);
         stream.destroy();
-        finish({ changed: true });
+        if (same) res.end();
+        else finish({ changed: true });
       });
     });
     file.on('directory', () => finish({ status: 404 }));

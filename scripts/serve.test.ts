@@ -1,13 +1,13 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import fs, { appendFileSync, mkdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { crowd } from './crowd.mjs';
 import { serve, type ServeOptions } from './serve.mjs';
 
@@ -184,6 +184,27 @@ describe('the server of npm start', () => {
     }
   });
 
+  it('sends a file that was empty when looked at as empty, though it grows before the read', async () => {
+    // A file that is being written can be seen at 0 bytes; send would still read its first byte.
+    const file = join(root, 'growing.txt');
+    writeFileSync(file, '');
+    const open = fs.createReadStream;
+    const spy = vi.spyOn(fs, 'createReadStream').mockImplementation((path, options) => {
+      const stream = open(path, options);
+      if (path === file) stream.once('ready', () => appendFileSync(file, 'written later'));
+      return stream;
+    });
+    try {
+      const reply = await get(port, '/growing.txt');
+      expect(reply).toMatchObject({ status: 200, whole: true });
+      expect(reply.body.length).toBe(0);
+      expect((await get(port, '/')).status).toBe(200);
+    } finally {
+      spy.mockRestore();
+      rmSync(file);
+    }
+  });
+
   it('never serves a file outside its folder, however the path is spelled', async () => {
     const targets = [
       '/../secret.txt',
@@ -278,6 +299,7 @@ describe('the server in a process of its own', () => {
       () => writeFileSync(file, content),
     ];
     const counts = { whole: 0, missing: 0, failed: 0, other: 0 };
+    const errors = new Set<string>();
     let answers = 0;
     let changed = 0;
     const client = async () => {
@@ -287,15 +309,16 @@ describe('the server in a process of its own', () => {
           if (reply.status === 200 && reply.whole) counts.whole++;
           else if (reply.status === 404) counts.missing++;
           else counts.other++;
-        } catch {
+        } catch (error) {
           counts.failed++;
+          errors.add(String(error));
         }
         if (++answers % 10 === 0) changes[changed++ % changes.length]();
       }
     };
     try {
       await Promise.all(Array.from({ length: 50 }, client));
-      expect(counts).toMatchObject({ failed: 0, other: 0 });
+      expect({ ...counts, errors: [...errors] }).toMatchObject({ failed: 0, other: 0 });
       expect(counts.whole).toBeGreaterThan(0);
       expect(counts.missing).toBeGreaterThan(0);
       expect(alive()).toBe(true);
