@@ -135,11 +135,12 @@ function phoneTapRows({ row }, { app, floor }) {
 }
 
 function aheadRows({ row }, { note, on, off }) {
+  row(`Drawing ahead with ${AHEAD_OFF}: ${note}`, '', '');
   for (const [key, first] of off.first) {
     const w = median(off.warm.get(key)) / median(on.warm.get(key));
     const a = median(first) / median(on.first.get(key));
     row(
-      `Tap → shown, phone, ${key}, drawn ahead off / on: warm; first (ms)${note}`,
+      `Tap → shown, phone, ${key}, drawn ahead off / on: warm; first (ms)`,
       `${f(median(off.warm.get(key)))} / ${f(median(on.warm.get(key)))} = ${times(w)}; ` +
         `${f(median(first))} / ${f(median(on.first.get(key)))} = ${times(a)}`,
       '—',

@@ -20,15 +20,15 @@ async function drawnAhead(browser, url) {
 }
 
 /**
- * The phone's taps on the benchmark's build, drawing ahead on and off; `note` says when the
- * build did not switch it off (screens still drawn ahead with ?ahead=0).
+ * The phone's taps on the benchmark's build, drawing ahead on and off; `note` says whether the
+ * build switched it off (no screen in the holder with ?ahead=0).
  */
 export async function ahead(browser, benchApp) {
   const on = await drawnAhead(browser, benchApp.direct);
   const off = await drawnAhead(browser, benchApp.direct + AHEAD_OFF);
-  let note = '';
-  if (off > 0) note = `, not switched off: ${off} screens drawn ahead with ${AHEAD_OFF}`;
-  else if (!on) note = ', no screens drawn ahead seen either way';
+  let note = `switched off (${on ?? 0} screens drawn ahead without it, none with it)`;
+  if (off > 0) note = `NOT switched off: this build has no such switch (${off} drawn ahead)`;
+  else if (!on) note = 'no screens drawn ahead seen either way (their holder was not found)';
   const sides = [
     { name: 'on', site: benchApp },
     { name: 'off', site: benchApp, query: AHEAD_OFF },
