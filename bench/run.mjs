@@ -2,7 +2,7 @@
 // measures what a student waits for in Chromium, each app figure beside a floor page's under the
 // same profile in the same run: the floor shows static copies of the app's own screens
 // (copies.mjs). Prints one table. BENCH_ONLY=home,taps runs some of the measures (SECTIONS
-// below). BENCH_PORT=4294 serves on that port and the five after it (default: any free).
+// below). BENCH_PORT=4294 serves on that port and the four after it (default: any free).
 //
 // Where things are: config.mjs (profiles, counts, targets, the screens visited), pages.mjs (the
 // phone's context and the taps), copies.mjs and snapshot.js (the floor's static screens),
