@@ -365,11 +365,8 @@ export class NativeAdService implements AdService {
   private loaded(): void {
     const slot = this.listening;
     if (!slot) return;
-    // A banner hidden before its ad arrived may have been put on screen by it.
-    if (this.held?.slot === slot && this.held.hidden) {
-      this.held.hidden = false;
-      this.update();
-    }
+    // A banner hidden before its ad arrived stays hidden: Android's layout is already gone, and
+    // the patched iOS plugin adds the late ad hidden.
     slot.options.listener.onLoaded(slot.banner);
   }
 
