@@ -82,6 +82,8 @@ export interface NativeHandle {
   resume(): void;
   /** With `holdAds`: the network answers every request made so far. */
   arrive(): void;
+  /** The phone turned: the system bars' new insets (the window's size is the test's to set). */
+  turn(insets: ShellParams['insets']): void;
 }
 
 declare global {
@@ -216,6 +218,12 @@ export function installNativeModel(params: ShellParams): void {
     delegate: boolean;
     /** Android: the extra bottom margin the decor view's insets listener added. */
     insetPx: number;
+    /**
+     * Android: the side margin centring the 320 dp ad, in pixels, fixed at the request from the
+     * screen's width then (BannerExecutor.java: widthPixels at line 55, sideMargin at 124 and
+     * setMargins at 130); a turn does not change it.
+     */
+    sidePx: number;
   }
   let androidView: NativeBanner | null = null;
   let iosCurrent: NativeBanner | null = null;
@@ -237,10 +245,9 @@ export function installNativeModel(params: ShellParams): void {
       // BannerExecutor: margins in whole pixels, the layout at the bottom of the web view's
       // parent, its left margin centring the 320 dp ad.
       const d = params.density;
-      const widthPx = Math.round(screenWidth() * d);
       const heightPx = Math.round(screenHeight() * d);
       const adWidthPx = Math.trunc(320 * d);
-      const sidePx = Math.trunc((widthPx - adWidthPx) / 2);
+      const sidePx = banner.sidePx;
       const bottomPx = heightPx - Math.trunc(banner.margin * d) - banner.insetPx;
       const adHeightPx = Math.trunc(50 * d);
       return {
@@ -395,6 +402,9 @@ export function installNativeModel(params: ShellParams): void {
           inHierarchy: false,
           delegate: true,
           insetPx: 0,
+          sidePx: Math.trunc(
+            (Math.round(screenWidth() * params.density) - Math.trunc(320 * params.density)) / 2,
+          ),
         };
         androidView = banner;
         ui(() => {
@@ -484,6 +494,7 @@ export function installNativeModel(params: ShellParams): void {
             inHierarchy: false,
             delegate: true,
             insetPx: 0,
+            sidePx: 0,
           };
           iosCurrent = banner;
           load(banner, () => true);
@@ -684,16 +695,19 @@ export function installNativeModel(params: ShellParams): void {
   // Set again once the bridge script has replaced the global's fields.
   Object.defineProperty(w, '__nativeHeaders', { value: headers });
 
-  if (android) {
-    // SystemBars (insetsHandling "css"): the insets in whole dp as CSS variables, on page commit.
-    document.addEventListener('DOMContentLoaded', () => {
-      const root = document.documentElement.style;
-      root.setProperty('--safe-area-inset-top', `${Math.trunc(params.insets.top)}px`);
-      root.setProperty('--safe-area-inset-right', '0px');
-      root.setProperty('--safe-area-inset-bottom', `${Math.trunc(params.insets.bottom)}px`);
-      root.setProperty('--safe-area-inset-left', '0px');
-    });
-  }
+  // SystemBars (insetsHandling "css"): the insets in whole dp as CSS variables, on page commit
+  // and again on each change of insets.
+  const injectInsets = () => {
+    if (!android) return;
+    const root = document.documentElement.style;
+    root.setProperty('--safe-area-inset-top', `${Math.trunc(params.insets.top)}px`);
+    root.setProperty('--safe-area-inset-right', '0px');
+    root.setProperty('--safe-area-inset-bottom', `${Math.trunc(params.insets.bottom)}px`);
+    root.setProperty('--safe-area-inset-left', '0px');
+  };
+  document.addEventListener('DOMContentLoaded', injectInsets);
+  // A native view keeps its layout's gravity and constraints as the window changes size.
+  window.addEventListener('resize', () => main(draw));
 
   w.__native = {
     state: () => ({
@@ -718,6 +732,10 @@ export function installNativeModel(params: ShellParams): void {
       paused = true;
       notify('App', 'appStateChange', { isActive: false });
       notify('App', 'pause');
+    },
+    turn: (insets) => {
+      params.insets = insets;
+      main(injectInsets);
     },
     arrive: () => {
       for (const answer of held.splice(0)) main(answer);

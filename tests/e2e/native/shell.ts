@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test as base, expect } from '../helpers';
+import { moving } from '../nav_helpers';
 import {
   DEFAULT_SHELL,
   installNativeModel,
@@ -48,6 +49,8 @@ export interface Shell {
   resume(): Promise<void>;
   /** With `holdAds`: the ads requested so far arrive. */
   arrive(): Promise<void>;
+  /** The phone turns: the web view takes the new size, and the system bars their new insets. */
+  turn(size: { width: number; height: number }, insets: ShellParams['insets']): Promise<void>;
 }
 
 export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>({
@@ -65,19 +68,20 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
     await page.addInitScript(installPluginHeaders);
     // env(safe-area-inset-*): the system bars the web view draws behind.
     const cdp = await page.context().newCDPSession(page);
-    const { top, bottom } = params.insets;
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-      insets: {
-        top,
-        topMax: top,
-        bottom,
-        bottomMax: bottom,
-        left: 0,
-        leftMax: 0,
-        right: 0,
-        rightMax: 0,
-      },
-    });
+    const safeArea = ({ top, bottom }: ShellParams['insets']) =>
+      cdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: {
+          top,
+          topMax: top,
+          bottom,
+          bottomMax: bottom,
+          left: 0,
+          leftMax: 0,
+          right: 0,
+          rightMax: 0,
+        },
+      });
+    await safeArea(params.insets);
     const state = () => page.evaluate(() => window.__native!.state());
     const names = (calls: RecordedCall[]) => calls.map((call) => `${call.plugin}.${call.method}`);
     await use({
@@ -92,6 +96,11 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
       pause: () => page.evaluate(() => window.__native!.pause()),
       resume: () => page.evaluate(() => window.__native!.resume()),
       arrive: () => page.evaluate(() => window.__native!.arrive()),
+      turn: async (size, insets) => {
+        await safeArea(insets);
+        await page.evaluate((insets) => window.__native!.turn(insets), insets);
+        await page.setViewportSize(size);
+      },
     });
   },
 });
@@ -117,4 +126,15 @@ export async function adViewAndBar(page: Page) {
       bar: box(slot),
     };
   });
+}
+
+/** One ad, over the top screen's ad view once its transition has ended. */
+export async function expectAdOverItsBar(page: Page, native: Shell): Promise<void> {
+  const gap = async () => {
+    const ads = await native.ads();
+    const layout = await adViewAndBar(page);
+    if (ads.length !== 1 || !layout || (await moving(page))) return undefined;
+    return Math.abs(ads[0].top - layout.ad.top) + Math.abs(ads[0].left - layout.ad.left);
+  };
+  await expect.poll(gap).toBeLessThanOrEqual(1);
 }
