@@ -24,8 +24,9 @@ export type BannerPlatform = 'android' | 'ios';
 
 /**
  * What the plugin measures the margin from. iOS pins the banner to the safe area; Android's
- * plugin adds the bottom system inset itself only from API 35 (Android 15), and below that
- * measures from the bottom of the web view, which draws behind the navigation bar.
+ * plugin adds the bottom system inset itself only from API 35 (Android 15), where the web view
+ * is drawn behind the navigation bar. Below that it measures from the bottom of the web view,
+ * which sits above the navigation bar there, with no inset.
  */
 export type BannerAnchor = 'safe-area' | 'web-view';
 

@@ -29,6 +29,35 @@ export interface ShellParams {
   launchUrl?: string;
 }
 
+/** A phone's screen, in dp (points on iOS). */
+export const SCREEN = { width: 390, height: 844 };
+
+/**
+ * Whether the web view is drawn behind the system bars and told their insets. iOS's is; on
+ * Android only from API 35, where edge to edge is enforced: Capacitor 8.6.2 has no edge-to-edge
+ * code of its own, so below 35 the window lays its content out between the status bar and the
+ * navigation bar, and SystemBars' insets listener (SystemBars.java, initWindowInsetsListener,
+ * lines 185–247) finds the bars' insets already taken and injects 0 (injectSafeAreaCSS,
+ * 263–299).
+ */
+export function edgeToEdge(shell: Pick<ShellParams, 'platform' | 'apiLevel'>): boolean {
+  return shell.platform === 'ios' || shell.apiLevel >= 35;
+}
+
+/** The web view's size on a screen, and the insets the page is told. */
+export function webView(
+  shell: Pick<ShellParams, 'platform' | 'apiLevel'>,
+  screen: { width: number; height: number },
+  insets: ShellParams['insets'],
+) {
+  if (edgeToEdge(shell)) return { ...screen, insets };
+  return {
+    width: screen.width,
+    height: screen.height - insets.top - insets.bottom,
+    insets: { top: 0, bottom: 0 },
+  };
+}
+
 export const DEFAULT_SHELL: ShellParams = {
   platform: 'android',
   apiLevel: 34,
@@ -187,7 +216,8 @@ export function installNativeModel(params: ShellParams): void {
     return false;
   };
 
-  // The screen, in dp: the web view fills it, drawn edge to edge behind the system bars.
+  // The web view, in dp: the ad plugin's layout shares its parent, so its bottom is the web
+  // view's (behind the navigation bar from API 35, above it below).
   const screenWidth = () => document.documentElement.clientWidth;
   const screenHeight = () => document.documentElement.clientHeight;
 
@@ -699,10 +729,12 @@ export function installNativeModel(params: ShellParams): void {
   // and again on each change of insets.
   const injectInsets = () => {
     if (!android) return;
+    // Below API 35 the bars' insets are taken before SystemBars sees them: it injects 0.
+    const told = params.apiLevel >= 35 ? params.insets : { top: 0, bottom: 0 };
     const root = document.documentElement.style;
-    root.setProperty('--safe-area-inset-top', `${Math.trunc(params.insets.top)}px`);
+    root.setProperty('--safe-area-inset-top', `${Math.trunc(told.top)}px`);
     root.setProperty('--safe-area-inset-right', '0px');
-    root.setProperty('--safe-area-inset-bottom', `${Math.trunc(params.insets.bottom)}px`);
+    root.setProperty('--safe-area-inset-bottom', `${Math.trunc(told.bottom)}px`);
     root.setProperty('--safe-area-inset-left', '0px');
   };
   document.addEventListener('DOMContentLoaded', injectInsets);

@@ -8,6 +8,8 @@ import {
   DEFAULT_SHELL,
   installNativeModel,
   installPluginHeaders,
+  SCREEN,
+  webView,
   type AdOnScreen,
   type NativeState,
   type RecordedCall,
@@ -49,8 +51,8 @@ export interface Shell {
   resume(): Promise<void>;
   /** With `holdAds`: the ads requested so far arrive. */
   arrive(): Promise<void>;
-  /** The phone turns: the web view takes the new size, and the system bars their new insets. */
-  turn(size: { width: number; height: number }, insets: ShellParams['insets']): Promise<void>;
+  /** The phone turns: the screen's new size, and the system bars' new insets. */
+  turn(screen: { width: number; height: number }, insets: ShellParams['insets']): Promise<void>;
 }
 
 export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>({
@@ -58,7 +60,14 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
   userAgent: async ({ shell }, use) => {
     await use(webViewUserAgent({ ...DEFAULT_SHELL, ...shell }));
   },
-  viewport: { width: 390, height: 844 },
+  // The web view: the whole screen, or what the system bars leave of it.
+  viewport: async ({ shell }, use) => {
+    const { width, height } = webView({ ...DEFAULT_SHELL, ...shell }, SCREEN, {
+      ...DEFAULT_SHELL.insets,
+      ...shell.insets,
+    });
+    await use({ width, height });
+  },
   hasTouch: true,
   isMobile: true,
   native: async ({ page, shell }, use) => {
@@ -81,7 +90,7 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
           rightMax: 0,
         },
       });
-    await safeArea(params.insets);
+    await safeArea(webView(params, SCREEN, params.insets).insets);
     const state = () => page.evaluate(() => window.__native!.state());
     const names = (calls: RecordedCall[]) => calls.map((call) => `${call.plugin}.${call.method}`);
     await use({
@@ -96,10 +105,11 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
       pause: () => page.evaluate(() => window.__native!.pause()),
       resume: () => page.evaluate(() => window.__native!.resume()),
       arrive: () => page.evaluate(() => window.__native!.arrive()),
-      turn: async (size, insets) => {
-        await safeArea(insets);
+      turn: async (screen, insets) => {
+        const view = webView(params, screen, insets);
+        await safeArea(view.insets);
         await page.evaluate((insets) => window.__native!.turn(insets), insets);
-        await page.setViewportSize(size);
+        await page.setViewportSize({ width: view.width, height: view.height });
       },
     });
   },
