@@ -20,6 +20,8 @@ const PORTRAIT = 'UIInterfaceOrientationPortrait';
 const UPSIDE_DOWN = 'UIInterfaceOrientationPortraitUpsideDown';
 const LANDSCAPE = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
 const STRINGS = 'android/app/src/main/res/values/strings.xml';
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const MAIN_ACTIVITY = 'android/app/src/main/java/app/notavex/calculadora/MainActivity.java';
 const SHORTCUTS_XML = 'android/app/src/main/res/xml/shortcuts.xml';
 /** Android's advice for a shortcut's short label, which a pinned shortcut shows. */
 export const SHORT_LABEL_LENGTH = 10;
@@ -85,6 +87,7 @@ function infoPlistChecks(root) {
       'iPad every orientation',
     ),
     expect('UIRequiresFullScreen', undefined, 'no UIRequiresFullScreen'),
+    expect('UIStatusBarStyle', 'UIStatusBarStyleLightContent', 'light status bar content'),
     expect('CFBundleShortVersionString', '$(MARKETING_VERSION)', 'version from MARKETING_VERSION'),
     expect('CFBundleVersion', '$(CURRENT_PROJECT_VERSION)', 'build from CURRENT_PROJECT_VERSION'),
     check(
@@ -164,6 +167,40 @@ function xcodeRegionChecks(root) {
   ];
 }
 
+/**
+ * Below Android 15 the window draws the status bar: the launch theme and the app's theme give it
+ * the splash's colour with white icons, and MainActivity registers the plugin with which Home
+ * sets the app bar's.
+ */
+function statusBarChecks(root) {
+  const styles = readFileSync(join(root, STYLES), 'utf8');
+  const problems = ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch'].flatMap((name) => {
+    const style = new RegExp(`<style name="${name.replace('.', '\\.')}"[\\s\\S]*?</style>`).exec(
+      styles,
+    )?.[0];
+    const item = (attr) => new RegExp(`<item name="${attr}">([^<]*)<`).exec(style ?? '')?.[1];
+    if (!style) return [`no ${name}`];
+    return [
+      item('android:statusBarColor') !== '@color/primary_colour' &&
+        `${name}'s android:statusBarColor is ${show(item('android:statusBarColor'))}, not "@color/primary_colour"`,
+      item('android:windowLightStatusBar') !== 'false' &&
+        `${name}'s android:windowLightStatusBar is ${show(item('android:windowLightStatusBar'))}, not "false"`,
+    ].filter(Boolean);
+  });
+  const activity = readFileSync(join(root, MAIN_ACTIVITY), 'utf8');
+  return [
+    check(
+      `${STYLES}: the status bar in the splash's colour, with white icons`,
+      problems.length > 0 && `${STYLES}: ${problems.join('; ')}`,
+    ),
+    check(
+      `${MAIN_ACTIVITY}: registers StatusBarColourPlugin`,
+      !/registerPlugin\(StatusBarColourPlugin\.class\)/.test(activity) &&
+        `${MAIN_ACTIVITY}: StatusBarColourPlugin is not registered`,
+    ),
+  ];
+}
+
 /** Orientations that follow the phone (and the student's rotation lock). */
 const TURNING = [undefined, 'unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'];
 
@@ -233,6 +270,7 @@ export function storeChecks(root) {
     ...xcodeRegionChecks(root),
     ...androidChecks(root),
     ...shortLabelChecks(root),
+    ...statusBarChecks(root),
   ];
 }
 

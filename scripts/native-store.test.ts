@@ -29,6 +29,8 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const VARIABLES = 'android/variables.gradle';
 const STRINGS = 'android/app/src/main/res/values/strings.xml';
 const SHORTCUTS_XML = 'android/app/src/main/res/xml/shortcuts.xml';
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const MAIN_ACTIVITY = 'android/app/src/main/java/app/notavex/calculadora/MainActivity.java';
 const PLUGIN = 'node_modules/@capacitor-community/admob';
 const made: string[] = [];
 
@@ -60,7 +62,17 @@ afterEach(() => {
 });
 
 describe('storeChecks', () => {
-  const files = [INFO, PRIVACY, PBXPROJ, MANIFEST, VARIABLES, STRINGS, SHORTCUTS_XML];
+  const files = [
+    INFO,
+    PRIVACY,
+    PBXPROJ,
+    MANIFEST,
+    VARIABLES,
+    STRINGS,
+    SHORTCUTS_XML,
+    STYLES,
+    MAIN_ACTIVITY,
+  ];
 
   it('passes the store files as they are today', () => {
     expect(problemsOf(storeChecks(repo))).toEqual([]);
@@ -172,6 +184,27 @@ describe('storeChecks', () => {
       '>Exame Grad<',
       '>Exame - Grad<',
       `${SHORTCUTS_XML}: short labels over 10 characters: "Exame - Grad"`,
+    ],
+    [
+      "AppCompat's grey status bar",
+      STYLES,
+      /\s*<item name="android:statusBarColor">@color\/primary_colour<\/item>\s*<item name="android:windowLightStatusBar">false<\/item>\s*<\/style>\s*<!--/,
+      '</style><!--',
+      `${STYLES}: AppTheme.NoActionBar's android:statusBarColor is nothing, not "@color/primary_colour"; AppTheme.NoActionBar's android:windowLightStatusBar is nothing, not "false"`,
+    ],
+    [
+      'dark status bar content on iOS',
+      INFO,
+      '<string>UIStatusBarStyleLightContent</string>',
+      '<string>UIStatusBarStyleDarkContent</string>',
+      `${INFO}: UIStatusBarStyle is "UIStatusBarStyleDarkContent", not "UIStatusBarStyleLightContent"`,
+    ],
+    [
+      'the status bar plugin left out',
+      MAIN_ACTIVITY,
+      'registerPlugin(StatusBarColourPlugin.class);',
+      '',
+      `${MAIN_ACTIVITY}: StatusBarColourPlugin is not registered`,
     ],
     [
       'two short labels alike',

@@ -27,6 +27,8 @@ export interface ShellParams {
   rootViewController: boolean;
   /** The URL the app was started with (a launcher shortcut), if any. */
   launchUrl?: string;
+  /** Android: the activity's theme's status bar colour (styles.xml), as #rrggbb. */
+  themeStatusBar: string;
 }
 
 /** A phone's screen, in dp (points on iOS). */
@@ -70,6 +72,7 @@ export const DEFAULT_SHELL: ShellParams = {
   hangAlways: false,
   fill: true,
   holdAds: false,
+  themeStatusBar: '#003955',
   rootViewController: true,
 };
 
@@ -94,6 +97,11 @@ export interface NativeState {
   calls: RecordedCall[];
   exited: boolean;
   ads: AdOnScreen[];
+  /**
+   * Android below 15: the colour the window draws behind the status bar; "page" where the page
+   * is drawn behind it (iOS, Android 15+).
+   */
+  statusBar: string;
   /** How many times an ad came on screen where none was (the student sees each). */
   appearances: number;
   /** Ad requests not yet answered by the network. */
@@ -565,6 +573,9 @@ export function installNativeModel(params: ShellParams): void {
   // ---- The other plugins ----
   const preferences = new Map<string, string>();
   let paused = false;
+  // The window's status bar colour: the theme's, until StatusBarColourPlugin.set changes it
+  // (below API 35 only: from 35 it answers and changes nothing).
+  let statusBar = android && params.apiLevel < 35 ? params.themeStatusBar : 'page';
 
   const plugins: Record<string, (call: Call) => void> = {
     AdMob: (call) => (android ? admobAndroid(call) : admobIos(call)),
@@ -648,6 +659,14 @@ export function installNativeModel(params: ShellParams): void {
       );
     },
     SystemBars: (call) => answer(call),
+    StatusBarColour: (call) => {
+      const colour = String(call.options.colour ?? '');
+      if (!/^#[0-9a-f]{6}$/i.test(colour)) return refuse(call, `Not a colour: ${colour}`);
+      ui(() => {
+        if (statusBar !== 'page') statusBar = colour.toUpperCase();
+        answer(call);
+      });
+    },
   };
 
   const receive = (call: Call) => {
@@ -713,6 +732,8 @@ export function installNativeModel(params: ShellParams): void {
     header('TextZoom', ['get', 'getPreferred', 'set']),
     header('Device', ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag']),
     header('SystemBars', ['setStyle', 'show', 'hide', 'setAnimation']),
+    // The Android shell's own plugin; iOS has none.
+    ...(android ? [header('StatusBarColour', ['set'])] : []),
   ];
 
   // What the shell sets up before the page's first script: the global, its bridge, the headers.
@@ -746,6 +767,7 @@ export function installNativeModel(params: ShellParams): void {
       calls: calls.map((call) => ({ ...call })),
       exited,
       ads: onScreen().map(placement),
+      statusBar,
       appearances,
       loading: held.length,
       consentFormsShown,

@@ -22,6 +22,22 @@ const BRIDGE = readFileSync(
   require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
   'utf8',
 );
+/**
+ * The status bar colour of the activity's theme, as styles.xml sets it; without one, AppCompat's
+ * light DayNight theme gives its colorPrimaryDark, primary_dark_material_light.
+ */
+function themeStatusBar(): string {
+  const res = require.resolve('../../../android/app/src/main/res/values/styles.xml');
+  const styles = readFileSync(res, 'utf8');
+  const colors = readFileSync(res.replace('styles.xml', 'colors.xml'), 'utf8');
+  const theme = /<style name="AppTheme\.NoActionBar"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  const value = /<item name="android:statusBarColor">([^<]*)</.exec(theme)?.[1];
+  if (value === undefined) return '#757575';
+  const name = /^@color\/(\w+)$/.exec(value)?.[1];
+  const colour = name ? new RegExp(`<color name="${name}">([^<]*)<`).exec(colors)?.[1] : value;
+  return (colour ?? value).toUpperCase();
+}
+
 const IOS_BRIDGE = readFileSync(
   require.resolve('@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'),
   'utf8',
@@ -71,7 +87,7 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
   hasTouch: true,
   isMobile: true,
   native: async ({ page, shell }, use) => {
-    const params: ShellParams = { ...DEFAULT_SHELL, ...shell };
+    const params: ShellParams = { ...DEFAULT_SHELL, themeStatusBar: themeStatusBar(), ...shell };
     await page.addInitScript(installNativeModel, params);
     await page.addInitScript({ content: params.platform === 'ios' ? IOS_BRIDGE : BRIDGE });
     await page.addInitScript(installPluginHeaders);
