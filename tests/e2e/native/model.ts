@@ -27,6 +27,11 @@ export interface ShellParams {
   rootViewController: boolean;
   /** The URL the app was started with (a launcher shortcut), if any. */
   launchUrl?: string;
+  /**
+   * Android: the activity is being restored after its process was killed (a return through
+   * Recents), with the start intent Android kept: `launchUrl`'s, handled at that start.
+   */
+  restored: boolean;
   /** Android: the activity's theme's status bar colour (styles.xml), as #rrggbb. */
   themeStatusBar: string;
 }
@@ -73,6 +78,7 @@ export const DEFAULT_SHELL: ShellParams = {
   fill: true,
   holdAds: false,
   themeStatusBar: '#003955',
+  restored: false,
   rootViewController: true,
 };
 
@@ -194,9 +200,13 @@ export function installNativeModel(params: ShellParams): void {
       });
     }
   };
+  // Bridge reads the launch URL from the activity's intent as it is created (Bridge.java, lines
+  // 227–229), and BridgeActivity.load hands that intent to onNewIntent (line 51). MainActivity
+  // drops a restored activity's intent data before either runs (MainActivity.onCreate).
+  const launchUrl = android && params.restored ? undefined : params.launchUrl;
   // AppPlugin keeps an appUrlOpen fired before anyone listened (notifyListeners' retain), as
   // the launch intent's is on a cold start, and hands it to the first listener.
-  let retainedUrl = params.launchUrl;
+  let retainedUrl = launchUrl;
   const listening = (call: Call): boolean => {
     if (call.methodName === 'addListener') {
       const event = String(call.options.eventName);
@@ -588,8 +598,8 @@ export function installNativeModel(params: ShellParams): void {
         return;
       }
       if (call.methodName === 'getState') return answer(call, { isActive: !paused });
-      if (call.methodName === 'getLaunchUrl' && params.launchUrl !== undefined)
-        return answer(call, { url: params.launchUrl });
+      if (call.methodName === 'getLaunchUrl' && launchUrl !== undefined)
+        return answer(call, { url: launchUrl });
       answer(call);
     },
     Preferences: (call) => {
