@@ -168,8 +168,8 @@ describe('the server of npm start', () => {
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       expect(reply.headers['referrer-policy']).toBe('no-referrer');
     }
-    expect(replies[1].headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(replies[2].status).toBe(404);
+    expect(replies[1]?.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(replies[2]?.status).toBe(404);
   });
 
   it('answers HEAD like GET without the body, and 405 to every other method', async () => {
@@ -313,7 +313,7 @@ describe('the server in a process of its own', () => {
           counts.failed++;
           errors.add(String(error));
         }
-        if (++answers % 10 === 0) changes[changed++ % changes.length]();
+        if (++answers % 10 === 0) changes[changed++ % changes.length]?.();
       }
     };
     try {
