@@ -83,15 +83,17 @@ describe('the shortcuts as Android declares them', () => {
 describe('the shortcuts as iOS declares them', () => {
   const plist = read('ios/App/App/Info.plist');
   const list = /<key>UIApplicationShortcutItems<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist);
-  const items = [...(list?.[1] ?? '').matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map(([, dict]) => {
-    const value = (key: string) =>
-      new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(dict)?.[1];
-    return {
-      type: value('UIApplicationShortcutItemType'),
-      title: value('UIApplicationShortcutItemTitle'),
-      icon: value('UIApplicationShortcutItemIconFile'),
-    };
-  });
+  const items = [...(list?.[1] ?? '').matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map(
+    ([, dict = '']) => {
+      const value = (key: string) =>
+        new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(dict)?.[1];
+      return {
+        type: value('UIApplicationShortcutItemType'),
+        title: value('UIApplicationShortcutItemTitle'),
+        icon: value('UIApplicationShortcutItemIconFile'),
+      };
+    },
+  );
 
   it('are the four quick actions, named as the hub entries, with the hub pictures', () => {
     expect(items.map((item) => item.type)).toEqual([...SHORTCUTS]);

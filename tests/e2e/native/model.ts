@@ -226,7 +226,7 @@ export function installNativeModel(params: ShellParams): void {
     }
     if (call.methodName === 'removeAllListeners') {
       for (let i = listeners.length - 1; i >= 0; i--) {
-        if (listeners[i].plugin === call.pluginId) listeners.splice(i, 1);
+        if (listeners[i]?.plugin === call.pluginId) listeners.splice(i, 1);
       }
       answer(call);
       return true;

@@ -159,8 +159,9 @@ export async function expectAdOverItsBar(page: Page, native: Shell): Promise<voi
   const gap = async () => {
     const ads = await native.ads();
     const layout = await adViewAndBar(page);
-    if (ads.length !== 1 || !layout || (await moving(page))) return undefined;
-    return Math.abs(ads[0].top - layout.ad.top) + Math.abs(ads[0].left - layout.ad.left);
+    const [ad] = ads;
+    if (ads.length !== 1 || !ad || !layout || (await moving(page))) return undefined;
+    return Math.abs(ad.top - layout.ad.top) + Math.abs(ad.left - layout.ad.left);
   };
   await expect.poll(gap).toBeLessThanOrEqual(1);
 }
