@@ -85,3 +85,42 @@ for (const [platform, method, moment, homeKeepsBanner] of ROWS) {
     });
   });
 }
+
+// The drawer's two entries that leave for another app: a store opener or a share sheet that
+// never answers leaves neither dead.
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`${platform}, the drawer's plugins never answer`, () => {
+    test.use({ shell: { platform, hang: ['AppLauncher.openUrl', 'Share.share'] } });
+
+    test('the store opener tries the web page; a share is let go after its time', async ({
+      page,
+      native,
+    }) => {
+      await page.clock.install();
+      const calls = async (plugin: string) =>
+        (await native.state()).calls.filter((call) => call.plugin === plugin);
+      await openHome(page);
+      await button(page, 'Abrir menu').click();
+      await expect.poll(() => drawerIsOpen(page)).toBe(true);
+
+      await button(page, 'Avalie-nos na Loja').click();
+      await expect.poll(async () => (await calls('AppLauncher')).length).toBe(1);
+      await page.clock.fastForward(PLUGIN_TIME_LIMIT_MS + 100);
+      await expect
+        .poll(async () => (await calls('AppLauncher')).map((call) => String(call.options.url)))
+        .toEqual([expect.stringMatching(/^(market|itms-apps):/), expect.stringMatching(/^https:/)]);
+
+      // The sheet is still open (or never came): a second tap asks nothing of it.
+      await button(page, 'Compartilhar').click();
+      await expect.poll(async () => (await calls('Share')).length).toBe(1);
+      await button(page, 'Compartilhar').click();
+      await page.clock.fastForward(FORM_TIME_LIMIT_MS - 1000);
+      expect(await calls('Share')).toHaveLength(1);
+      // Past its time, the next tap asks again, and this sheet answers.
+      await page.clock.fastForward(1100);
+      await button(page, 'Compartilhar').click();
+      await expect.poll(async () => (await calls('Share')).length).toBe(2);
+      expect((await calls('Share'))[1]?.hung).toBeUndefined();
+    });
+  });
+}
