@@ -11,15 +11,15 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { inspect, readSettings, storeVersions } from './native-ids.mjs';
+import { inspect, readSettings, storeVersions } from './native-ids.ts';
 import {
   PLAY_TARGET_SDK_FLOOR,
   patchChecks,
   problemsOf,
   shellCopyChecks,
   storeChecks,
-} from './native-store.mjs';
-import { PUBLIC } from './native-trim.mjs';
+} from './native-store.ts';
+import { PUBLIC } from './native-trim.ts';
 
 const repo = join(import.meta.dirname, '..');
 const INFO = 'ios/App/App/Info.plist';
@@ -289,7 +289,7 @@ describe("the shells' copy of the site", () => {
       `${PUBLIC.ios}: holds assets/index-abc.js.br, assets/index-abc.js.gz, icons/apple-touch-icon.png, icons/icon-192.png, manifest.webmanifest, …`,
     ]);
     for (const platform of Object.keys(PUBLIC)) {
-      const hook = spawnSync(process.execPath, [join(repo, 'scripts/native-trim.mjs')], {
+      const hook = spawnSync(process.execPath, [join(repo, 'scripts/native-trim.ts')], {
         env: { ...process.env, CAPACITOR_PLATFORM_NAME: platform, CAPACITOR_ROOT_DIR: root },
         encoding: 'utf8',
       });
