@@ -149,18 +149,17 @@ function aheadRows({ row }, { note, on, off }) {
 }
 
 function verdictRows({ row }, v) {
-  const [first] = v.app.painted;
-  const [floorFirst] = v.floor.painted;
+  const first = v.app.first.filter((x) => x !== null);
   const painted = v.app.painted.filter((x) => x !== null);
   const floorPainted = v.floor.painted.filter((x) => x !== null);
-  const firstRatio = first === null ? NaN : first / floorFirst;
+  const firstRatio = median(first) / median(v.floor.first.filter((x) => x !== null));
   const ratio = median(painted) / median(floorPainted);
   row(
-    '"Calcular" → verdict painted, first press (ms)',
-    `${f(first)} = ${times(firstRatio)}`,
-    f(floorFirst),
+    `"Calcular" → verdict painted, first press, ${v.app.first.length} visits (ms)`,
+    `${spread(v.app.first)} = ${times(firstRatio)}`,
+    spread(v.floor.first),
     `≤ ${TARGETS.verdictFirstOverFloor}× floor`,
-    firstRatio <= TARGETS.verdictFirstOverFloor,
+    first.length === v.app.first.length && firstRatio <= TARGETS.verdictFirstOverFloor,
   );
   row(
     `"Calcular" → verdict painted, ${VERDICT_PRESSES} presses (ms)`,

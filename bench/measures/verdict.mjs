@@ -1,6 +1,6 @@
 // "Calcular" on the calculator of VERDICT_PATH with its marks typed: to the verdict's first
 // paint, in the app and on the floor (the static verdict over the static typed calculator).
-import { PROFILE, VERDICT_PATH, VERDICT_PRESSES } from '../config.mjs';
+import { FIRST_VISITS, PROFILE, VERDICT_PATH, VERDICT_PRESSES } from '../config.mjs';
 import {
   button,
   openDialog,
@@ -29,22 +29,29 @@ async function pressCalcular(page, presses) {
   return { painted, shown };
 }
 
-/** The presses, the first of the visit first: app, then floor, each in a visit of its own. */
+/**
+ * The first press of FIRST_VISITS fresh visits, app and floor in turns; the first visit goes on
+ * to VERDICT_PRESSES presses in all.
+ */
 export async function verdict(browser, app, floor) {
-  const out = {};
-  for (const [side, site, query] of [
-    ['app', app, ''],
-    ['floor', floor, '?splash=0&typed'],
-  ]) {
-    const { context, page } = await phone(browser);
-    try {
-      await openHome(page, reach(site, PROFILE).url + query);
-      await walk(page, VERDICT_PATH);
-      // The floor's copy comes with its marks typed.
-      if (side === 'app') await type(page);
-      out[side] = await pressCalcular(page, VERDICT_PRESSES);
-    } finally {
-      await context.close();
+  const out = { app: { first: [] }, floor: { first: [] } };
+  for (let round = 0; round < FIRST_VISITS; round++) {
+    for (const [side, site, query] of [
+      ['app', app, ''],
+      ['floor', floor, '?splash=0&typed'],
+    ]) {
+      const { context, page } = await phone(browser);
+      try {
+        await openHome(page, reach(site, PROFILE).url + query);
+        await walk(page, VERDICT_PATH);
+        // The floor's copy comes with its marks typed.
+        if (side === 'app') await type(page);
+        const presses = await pressCalcular(page, round === 0 ? VERDICT_PRESSES : 1);
+        out[side].first.push(presses.painted[0]);
+        if (round === 0) Object.assign(out[side], presses);
+      } finally {
+        await context.close();
+      }
     }
   }
   return out;
