@@ -107,20 +107,49 @@ export async function watchMotion(page: Page): Promise<() => Promise<boolean>> {
     });
 }
 
+/**
+ * What shows, read at one instant: read one part at a time, a transition could start between
+ * the reads and the parts add up to a settled state that never was.
+ */
+function shownAtOnce(page: Page) {
+  return page.evaluate(async (dialogs) => {
+    // Home's drawer is defined only once Home has shown: until then it is closed.
+    const menu = customElements.get('ion-menu') ? document.querySelector('ion-menu') : null;
+    // Settles in a microtask: what follows is read in the same task.
+    const drawer = menu ? await menu.isOpen() : false;
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const moving = roots.some((root) =>
+      root
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        ),
+    );
+    const screens = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
+    return {
+      stack: screens.map((el) => el.localName),
+      drawer,
+      dialogs: document.querySelectorAll(dialogs).length,
+      depth: (history.state as { notavex?: number } | null)?.notavex ?? -1,
+      moving,
+      // Mid-transition both screens show; once it ends, the one below is hidden.
+      screensShowing: screens.filter(
+        (el) =>
+          !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'),
+      ).length,
+      // A page just put in waits a few frames, unseen and still, before its transition begins.
+      entering: screens.filter((el) => el.classList.contains('ion-page-invisible')).length,
+    };
+  }, SHOWN_DIALOGS);
+}
+
 /** Waits until the app settles on `expected`, with every transition over. */
 export async function expectShown(page: Page, expected: Shown): Promise<void> {
-  // Mid-transition both screens show; once it ends, the one below is hidden.
-  const settled = async () => ({
-    ...(await shown(page)),
-    moving: await moving(page),
-    screensShowing: await page
-      .locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
-      .count(),
-    // A page just put in waits a few frames, unseen and still, before its transition begins.
-    entering: await page.locator('ion-nav > .ion-page.ion-page-invisible').count(),
-  });
   await expect
-    .poll(settled, { timeout: 5000 })
+    .poll(() => shownAtOnce(page), { timeout: 5000 })
     .toEqual({ ...expected, moving: false, screensShowing: 1, entering: 0 });
 }
 
