@@ -132,7 +132,7 @@ export async function openState(page: Page, state: ScreenState): Promise<void> {
   if (state.course) {
     await page.addInitScript(
       ([key, course]) => localStorage.setItem(`CapacitorStorage.${key}`, course),
-      [UNDERGRADUATE_KEY, state.course],
+      [UNDERGRADUATE_KEY, state.course] as const,
     );
   }
   await page.goto('./');

@@ -21,6 +21,8 @@ export interface ShellParams {
   hangAlways: boolean;
   /** Whether the ad network has an ad to fill each request. */
   fill: boolean;
+  /** Ads arrive only when the test says so (`arrive`), not some 10 ms after the request. */
+  holdAds: boolean;
   /** iOS: whether the plugin finds a root view controller (none while the app is set up). */
   rootViewController: boolean;
   /** The URL the app was started with (a launcher shortcut), if any. */
@@ -38,6 +40,7 @@ export const DEFAULT_SHELL: ShellParams = {
   hang: [],
   hangAlways: false,
   fill: true,
+  holdAds: false,
   rootViewController: true,
 };
 
@@ -62,6 +65,10 @@ export interface NativeState {
   calls: RecordedCall[];
   exited: boolean;
   ads: AdOnScreen[];
+  /** How many times an ad came on screen where none was (the student sees each). */
+  appearances: number;
+  /** Ad requests not yet answered by the network. */
+  loading: number;
   consentFormsShown: number;
 }
 
@@ -73,6 +80,8 @@ export interface NativeHandle {
   openUrl(url: string): void;
   pause(): void;
   resume(): void;
+  /** With `holdAds`: the network answers every request made so far. */
+  arrive(): void;
 }
 
 declare global {
@@ -168,7 +177,7 @@ export function installNativeModel(params: ShellParams): void {
     }
     if (call.methodName === 'removeAllListeners') {
       for (let i = listeners.length - 1; i >= 0; i--) {
-        if (listeners[i].plugin === call.pluginId) listeners.splice(i, 1);
+        if (listeners[i]?.plugin === call.pluginId) listeners.splice(i, 1);
       }
       answer(call);
       return true;
@@ -211,6 +220,9 @@ export function installNativeModel(params: ShellParams): void {
   let androidView: NativeBanner | null = null;
   let iosCurrent: NativeBanner | null = null;
   const iosHierarchy: NativeBanner[] = [];
+  /** BannerExecutor.swift (patched): a hide asked while the current banner loads. */
+  let iosHiddenWhileLoading = false;
+  const iosLoading = () => iosCurrent !== null && !iosCurrent.inHierarchy && iosCurrent.delegate;
 
   const sizeChanged = (banner: NativeBanner | null) =>
     notify(
@@ -258,7 +270,9 @@ export function installNativeModel(params: ShellParams): void {
 
   // What a student would see: a box drawn where the native view is, over everything.
   let drawn: HTMLElement[] = [];
+  let appearances = 0;
   const draw = () => {
+    if (drawn.length === 0 && onScreen().length > 0) appearances++;
     for (const box of drawn) box.remove();
     drawn = onScreen().map((banner) => {
       const place = placement(banner);
@@ -290,8 +304,13 @@ export function installNativeModel(params: ShellParams): void {
     });
 
   /** The ad network's answer to a request, some time later, on the main thread. */
-  const load = (banner: NativeBanner, current: () => boolean) =>
-    setTimeout(() => {
+  const held: (() => void)[] = [];
+  const load = (banner: NativeBanner, current: () => boolean) => {
+    if (params.holdAds) held.push(() => arrive(banner, current));
+    else setTimeout(() => arrive(banner, current), 10);
+  };
+  const arrive = (banner: NativeBanner, current: () => boolean) => {
+    {
       if (!current()) return;
       if (params.fill) {
         banner.loaded = true;
@@ -299,11 +318,12 @@ export function installNativeModel(params: ShellParams): void {
           sizeChanged(banner);
           notify('AdMob', 'bannerAdLoaded');
         } else if (banner.delegate) {
-          // bannerViewDidReceiveAd: added to the root view now, whether or not it was removed.
+          // bannerViewDidReceiveAd (patched): added to the root view now, hidden if a hide came
+          // while it loaded.
           banner.inHierarchy = true;
-          banner.visible = true;
+          banner.visible = !iosHiddenWhileLoading;
           iosHierarchy.push(banner);
-          sizeChanged(banner);
+          sizeChanged(banner.visible ? banner : null);
           notify('AdMob', 'bannerAdLoaded');
         }
       } else if (android) {
@@ -316,7 +336,8 @@ export function installNativeModel(params: ShellParams): void {
         notify('AdMob', 'bannerAdFailedToLoad', { code: 0, message: 'No fill.' });
       }
       draw();
-    }, 10);
+    }
+  };
 
   /** removeBannerViewToView: the first tagged view goes; the current view loses its delegate. */
   const iosRemove = () => {
@@ -454,6 +475,7 @@ export function installNativeModel(params: ShellParams): void {
           // `if let rootViewController`: without one, the call is never answered.
           if (!iosExecutorsReady || !params.rootViewController) return;
           iosRemove();
+          iosHiddenWhileLoading = false;
           const banner: NativeBanner = {
             adId: String(call.options.adId),
             margin: Math.trunc(Number(call.options.margin ?? 0)),
@@ -469,8 +491,9 @@ export function installNativeModel(params: ShellParams): void {
         });
       case 'hideBanner':
         return ui(() => {
-          if (iosExecutorsReady && params.rootViewController && iosHierarchy[0]) {
-            iosHierarchy[0].visible = false;
+          if (iosExecutorsReady && params.rootViewController) {
+            if (iosHierarchy[0]) iosHierarchy[0].visible = false;
+            else if (iosLoading()) iosHiddenWhileLoading = true;
           }
           sizeChanged(null);
           answer(call);
@@ -479,6 +502,10 @@ export function installNativeModel(params: ShellParams): void {
         return ui(() => {
           if (!iosExecutorsReady || !params.rootViewController) return;
           const found = iosHierarchy[0];
+          if (!found && iosLoading()) {
+            iosHiddenWhileLoading = false;
+            return answer(call);
+          }
           if (!found) return refuse(call, 'AdMob: not find subView for resumeBanner');
           found.visible = true;
           sizeChanged(found);
@@ -673,6 +700,8 @@ export function installNativeModel(params: ShellParams): void {
       calls: calls.map((call) => ({ ...call })),
       exited,
       ads: onScreen().map(placement),
+      appearances,
+      loading: held.length,
       consentFormsShown,
     }),
     hardwareBack: () => {
@@ -689,6 +718,9 @@ export function installNativeModel(params: ShellParams): void {
       paused = true;
       notify('App', 'appStateChange', { isActive: false });
       notify('App', 'pause');
+    },
+    arrive: () => {
+      for (const answer of held.splice(0)) main(answer);
     },
     resume: () => {
       notify('App', 'appStateChange', { isActive: true });

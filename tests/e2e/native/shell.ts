@@ -46,6 +46,8 @@ export interface Shell {
   openUrl(url: string): Promise<void>;
   pause(): Promise<void>;
   resume(): Promise<void>;
+  /** With `holdAds`: the ads requested so far arrive. */
+  arrive(): Promise<void>;
 }
 
 export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>({
@@ -89,6 +91,7 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
       openUrl: (url) => page.evaluate((url) => window.__native!.openUrl(url), url),
       pause: () => page.evaluate(() => window.__native!.pause()),
       resume: () => page.evaluate(() => window.__native!.resume()),
+      arrive: () => page.evaluate(() => window.__native!.arrive()),
     });
   },
 });
