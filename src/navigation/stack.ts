@@ -7,7 +7,7 @@ import { currentPlatform, ionicMode, isNative } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import { mirrorHistory } from './history';
 import { transitionsAnimated } from './motion';
-import { Layers } from './layers';
+import { layers } from './layers';
 import { FocusReturn, focusHeading } from './focus';
 import { showTitle } from './title';
 import { opening, screensAhead, type OpensFrom, type ScreensAhead } from './ahead';
@@ -75,7 +75,7 @@ class Navigation {
   /** Changes asked for and not yet done. */
   private pending = 0;
   private readonly focus = new FocusReturn();
-  readonly layers: Layers;
+  readonly layers = layers();
   private alignHistory: () => void = () => {};
   readonly ahead: ScreensAhead;
 
@@ -87,8 +87,19 @@ class Navigation {
   ) {
     this.ahead = screensAhead(drawAhead);
     signal.addEventListener('abort', () => this.ahead.clear());
-    this.layers = new Layers(
-      { changed: () => this.align(), interrupted: () => this.generation++ },
+    this.layers.watch(
+      {
+        // Its entry is pushed at once, in the task it starts in, although Chromium then restyles
+        // a page whose field was typed into: pushed a frame later, it could come after a back the
+        // student asked for meanwhile, which the browser then takes from the entry below it and
+        // which would read as two.
+        opening: () => {
+          this.generation++;
+          this.align();
+        },
+        changed: () => this.align(),
+        interrupted: () => this.generation++,
+      },
       signal,
     );
     if (!isNative()) {
