@@ -87,7 +87,7 @@ function nativeShell(app: AppPlugin, shortcuts: ShortcutSource): PlatformShell {
 // Loaded only on a device, so the web build carries none of it.
 async function installNativeServices(): Promise<void> {
   const apple = isApplePlatform();
-  const [{ AppLauncher }, { Share }, { Device }, deviceInfo, ads, share, store, textZoom] =
+  const [{ AppLauncher }, { Share }, { Device }, deviceInfo, ads, share, store, textZoom, bar] =
     await Promise.all([
       import('@capacitor/app-launcher'),
       import('@capacitor/share'),
@@ -98,6 +98,8 @@ async function installNativeServices(): Promise<void> {
       import('./store_opener_native'),
       // Android's web view follows the system's text size by itself; iOS's does not.
       apple ? loadTextZoom() : undefined,
+      // iOS draws the page behind its status bar, with light content (Info.plist, SystemBars).
+      apple ? undefined : import('./status_bar_native'),
     ]);
   const device = new deviceInfo.NativeDeviceInfo(Device);
   installServices({
@@ -109,6 +111,7 @@ async function installNativeServices(): Promise<void> {
     share: new share.NativeShare(Share),
     storeOpener: new store.NativeStoreOpener(AppLauncher, apple ? 'ios' : 'android'),
     ...(textZoom ? { textZoom } : {}),
+    ...(bar ? { statusBar: new bar.NativeStatusBar() } : {}),
   });
 }
 

@@ -4,6 +4,7 @@ import { deviceIdentity } from './identity_device';
 import type { PlatformIdentity } from './identity';
 import { capacitorPreferences, type PreferencesService } from './preferences';
 import type { ShareService } from './share';
+import { NoStatusBar, type StatusBarService } from './status_bar';
 import type { StoreOpener } from './store_opener';
 import { WebTextZoom, type TextZoomService } from './text_zoom';
 
@@ -15,6 +16,7 @@ export interface Services {
   storeOpener: StoreOpener;
   textZoom: TextZoomService;
   deviceInfo: DeviceInfoService;
+  statusBar: StatusBarService;
 }
 
 const unavailable = async () => {
@@ -29,6 +31,7 @@ let current: Services = {
   storeOpener: { open: unavailable },
   textZoom: new WebTextZoom(),
   deviceInfo: webDeviceInfo,
+  statusBar: new NoStatusBar(),
 };
 
 export function services(): Services {

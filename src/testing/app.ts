@@ -7,6 +7,7 @@ import { FakeShare } from '../platform/share_fake';
 import { FakeStoreOpener } from '../platform/store_opener_fake';
 import { FakeIdentity } from '../platform/identity_fake';
 import { FakeTextZoom } from '../platform/text_zoom_fake';
+import { FakeStatusBar } from '../platform/status_bar_fake';
 import type { PlatformName } from '../platform/identity';
 import { replaceRoot, startNavigation, topScreen } from '../navigation/stack';
 import { screensOpenedFrom } from '../screens/registry';
@@ -47,6 +48,7 @@ export async function startTestApp(
     storeOpener: new FakeStoreOpener(),
     // Nothing in a test may resize the page's text behind its back.
     textZoom: new FakeTextZoom(),
+    statusBar: new FakeStatusBar(),
     // The browser the component tests run in is a Linux desktop one.
     identity: new FakeIdentity(options.platform ?? 'linux'),
   };
