@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { SHOWN_DIALOGS } from './helpers';
-import { moving } from './motion';
+import { installMotionIn, type MotionWindow } from './motion';
 
 /** The short names the navigation tests use for the screens' tags. */
 export const TAGS = {
@@ -47,23 +47,14 @@ export { motionWithin, moving, watchMotion } from './motion';
  * What shows, read at one instant: read one part at a time, a transition could start between
  * the reads and the parts add up to a settled state that never was.
  */
-function shownAtOnce(page: Page) {
+async function shownAtOnce(page: Page) {
+  await installMotionIn(page);
   return page.evaluate(async (dialogs) => {
     // Home's drawer is defined only once Home has shown: until then it is closed.
     const menu = customElements.get('ion-menu') ? document.querySelector('ion-menu') : null;
     // Settles in a microtask: what follows is read in the same task.
     const drawer = menu ? await menu.isOpen() : false;
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    const moving = roots.some((root) =>
-      root
-        .getAnimations()
-        .some(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getComputedTiming().endTime !== Infinity,
-        ),
-    );
+    const moving = (window as MotionWindow).notavexMotion!.now();
     const screens = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
     return {
       stack: screens.map((el) => el.localName),
