@@ -1,0 +1,56 @@
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import type { SharePlugin } from '@capacitor/share';
+import type { PictureShareOutcome, PictureShareService } from './picture_share';
+import {
+  FORM_TIME_LIMIT_MS,
+  PLUGIN_TIME_LIMIT_MS,
+  TimeLimitError,
+  withTimeLimit,
+} from './time_limit';
+
+/** The plugin's own words for a sheet closed without sharing, on Android and iOS alike. */
+const CANCELLED = 'Share canceled';
+
+/** The app's cache folder: the system may clear it, and nothing of it is backed up. */
+const CACHE = 'CACHE' as Directory;
+
+/** A blob's bytes in base64, as the filesystem plugin takes a file's data. */
+export function base64Of(picture: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('picture not read'));
+    reader.readAsDataURL(picture);
+  });
+}
+
+/** The shells: the picture as a file in the app's cache, handed to the share sheet alone. */
+export class NativePictureShare implements PictureShareService {
+  constructor(
+    private readonly filesystem: Pick<FilesystemPlugin, 'writeFile'>,
+    private readonly plugin: Pick<SharePlugin, 'share'>,
+  ) {}
+
+  async sharePicture(picture: Blob, fileName: string): Promise<PictureShareOutcome> {
+    const data = await base64Of(picture);
+    const { uri } = await withTimeLimit(
+      this.filesystem.writeFile({ path: fileName, data, directory: CACHE }),
+      PLUGIN_TIME_LIMIT_MS,
+      'writing the picture',
+    );
+    try {
+      // Android answers once the chosen app hands back, iOS once the sheet closes: the student
+      // takes their time.
+      await withTimeLimit(this.plugin.share({ files: [uri] }), FORM_TIME_LIMIT_MS, 'share sheet');
+      return 'shared';
+    } catch (error) {
+      if (error instanceof Error && error.message === CANCELLED) return 'cancelled';
+      // Still up, or long gone unanswered: either way there is nothing to tell the student.
+      if (error instanceof TimeLimitError) return 'shared';
+      throw error;
+    }
+  }
+}
