@@ -63,3 +63,37 @@ export function subjectStateText(result: SubjectResult, labels: readonly string[
   if (result.missing.length === labels.length) return 'Nenhuma nota ainda';
   return `${result.missing.length > 1 ? 'Faltam' : 'Falta'}: ${names(result.missing)}`;
 }
+
+/** What the shared picture says: every text on it, from the same result as the screen's. */
+export interface ResultCard {
+  readonly subject: string;
+  readonly marks: readonly { readonly label: string; readonly text: string }[];
+  /** The final mark as the verdict writes it. */
+  readonly markText: string;
+  readonly title: string;
+  /** The day it was made, dd/mm/aaaa. */
+  readonly date: string;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The picture's texts, or none while a mark is missing or unreadable. */
+export function resultCard(
+  subject: string,
+  table: ResultTable,
+  texts: readonly string[],
+  now: Date,
+): ResultCard | undefined {
+  const result = subjectResult(table, texts);
+  if (!result.complete) return undefined;
+  return {
+    subject,
+    marks: table.fields.map((field, index) => ({
+      label: field.label,
+      text: (texts[index] ?? '').trim(),
+    })),
+    markText: result.markText,
+    title: result.title,
+    date: `${twoDigits(now.getDate())}/${twoDigits(now.getMonth() + 1)}/${now.getFullYear()}`,
+  };
+}
