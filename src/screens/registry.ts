@@ -9,6 +9,9 @@ import type { AreaEngenh } from './area_engenharia';
 import type { DemaisCursos } from './demais_cur';
 import type { Graduacao } from './graduacao';
 import type { Home } from './home';
+import type { Disciplina } from './disciplina';
+import type { MinhasDisciplinas } from './minhas_disciplinas';
+import type { NovaDisciplina } from './nova_disciplina';
 import type { PosGraduacao } from './posgrad';
 import type { Privacy } from './privacy';
 import type { ProvExamPos } from './prov_exam_pos';
@@ -34,6 +37,9 @@ export const SCREEN_TAGS = {
   ProvExamPos: 'app-prov-exam-pos',
   SettingGrad: 'app-setting-grad',
   SettingPos: 'app-setting-pos',
+  MinhasDisciplinas: 'app-minhas-disciplinas',
+  NovaDisciplina: 'app-nova-disciplina',
+  Disciplina: 'app-disciplina',
 } as const;
 
 export type ScreenName = keyof typeof SCREEN_TAGS;
@@ -54,12 +60,16 @@ declare global {
     [SCREEN_TAGS.Graduacao]: Graduacao;
     [SCREEN_TAGS.ProvExamPos]: ProvExamPos;
     [SCREEN_TAGS.Privacy]: Privacy;
+    [SCREEN_TAGS.MinhasDisciplinas]: MinhasDisciplinas;
+    [SCREEN_TAGS.NovaDisciplina]: NovaDisciplina;
+    [SCREEN_TAGS.Disciplina]: Disciplina;
   }
 }
 
 // Each hub comes with the screens it opens.
 const graduacao = () => import('./graduacao_screens');
 const posGraduacao = () => import('./posgrad_screens');
+const disciplinas = () => import('./disciplinas_screens');
 
 const LOADERS: Readonly<Record<ScreenName, () => Promise<unknown>>> = {
   SplashScreen: () => import('./spashscreen'),
@@ -76,6 +86,9 @@ const LOADERS: Readonly<Record<ScreenName, () => Promise<unknown>>> = {
   ProvExamPos: posGraduacao,
   SettingGrad: graduacao,
   SettingPos: posGraduacao,
+  MinhasDisciplinas: disciplinas,
+  NovaDisciplina: disciplinas,
+  Disciplina: disciplinas,
 };
 
 /**
