@@ -6,7 +6,13 @@ import { MAX_SUBJECTS, SET_ASIDE_KEY, SUBJECTS_KEY, writeSubjects } from './subj
 /** The device's storage; each `run()` is a fresh start of the app over it. */
 function device() {
   const storage = new FakeStorage();
-  return { storage, run: () => new SubjectStore(() => storage.run()) };
+  return {
+    storage,
+    run: () => {
+      const preferences = storage.run();
+      return new SubjectStore(() => preferences);
+    },
+  };
 }
 
 describe('SubjectStore', () => {
@@ -159,12 +165,8 @@ describe('SubjectStore', () => {
   it('a store that cannot open fails the read, and is tried again', async () => {
     const { storage } = device();
     storage.failingLoads.push('reject');
-    const store = new SubjectStore(
-      (() => {
-        const preferences = storage.run();
-        return () => preferences;
-      })(),
-    );
+    const preferences = storage.run();
+    const store = new SubjectStore(() => preferences);
     expect(await store.load()).toEqual({ ok: false });
     expect(await store.load()).toEqual({ ok: true, subjects: [], setAside: false });
   });

@@ -49,6 +49,7 @@ export class SubjectStore {
   private writes: Promise<unknown> = Promise.resolve();
   /** The subject a screen is about to open; the subject screen takes it. */
   private chosenId: string | undefined;
+  private source: PreferencesService | undefined;
 
   constructor(
     private readonly preferences: () => PreferencesService = () => services().preferences,
@@ -56,6 +57,13 @@ export class SubjectStore {
 
   /** Reads the stored subjects once per run; a failed read is tried again on the next call. */
   load(): Promise<SubjectsLoad> {
+    // What memory holds was read from one store: another one (the app started anew) is read anew.
+    const source = this.preferences();
+    if (source !== this.source) {
+      this.source = source;
+      this.subjects = undefined;
+      this.unread = undefined;
+    }
     if (this.subjects)
       return Promise.resolve({ ok: true, subjects: this.subjects, setAside: false });
     this.loading ??= this.read().finally(() => (this.loading = undefined));

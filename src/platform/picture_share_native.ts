@@ -15,16 +15,14 @@ const CANCELLED = 'Share canceled';
 const CACHE = 'CACHE' as Directory;
 
 /** A blob's bytes in base64, as the filesystem plugin takes a file's data. */
-export function base64Of(picture: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('picture not read'));
-    reader.readAsDataURL(picture);
-  });
+export async function base64Of(picture: Blob): Promise<string> {
+  const bytes = new Uint8Array(await picture.arrayBuffer());
+  let binary = '';
+  // In slices: one call with every byte as an argument would overflow the stack.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
 }
 
 /** The shells: the picture as a file in the app's cache, handed to the share sheet alone. */
