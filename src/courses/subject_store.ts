@@ -63,6 +63,7 @@ export class SubjectStore {
       this.source = source;
       this.subjects = undefined;
       this.unread = undefined;
+      this.told = false;
     }
     if (this.subjects)
       return Promise.resolve({ ok: true, subjects: this.subjects, setAside: false });
