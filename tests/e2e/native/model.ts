@@ -25,6 +25,12 @@ export interface ShellParams {
   rootViewController: boolean;
   /** The URL the app was started with (a launcher shortcut), if any. */
   launchUrl?: string;
+  /** What the student does in the share sheet: picks an app, or closes it. */
+  shareAnswer: 'shared' | 'cancelled';
+  /** Whether the share sheet stays up until the test closes it (`closeShareSheet`). */
+  holdShareSheet: boolean;
+  /** What the preferences plugin holds at start. */
+  preferences?: Record<string, string>;
 }
 
 export const DEFAULT_SHELL: ShellParams = {
@@ -39,6 +45,8 @@ export const DEFAULT_SHELL: ShellParams = {
   hangAlways: false,
   fill: true,
   rootViewController: true,
+  shareAnswer: 'shared',
+  holdShareSheet: false,
 };
 
 export interface RecordedCall {
@@ -58,8 +66,20 @@ export interface AdOnScreen {
   height: number;
 }
 
+/** A file the app wrote through the filesystem plugin. */
+export interface WrittenFile {
+  directory: string;
+  path: string;
+  uri: string;
+  /** The decoded data's length. */
+  bytes: number;
+  /** Its first bytes, as text: "\x89PNG" for a PNG. */
+  head: string;
+}
+
 export interface NativeState {
   calls: RecordedCall[];
+  files: WrittenFile[];
   exited: boolean;
   ads: AdOnScreen[];
   consentFormsShown: number;
@@ -73,6 +93,8 @@ export interface NativeHandle {
   openUrl(url: string): void;
   pause(): void;
   resume(): void;
+  /** Closes a held share sheet with the student's answer. */
+  closeShareSheet(): void;
 }
 
 declare global {
@@ -107,6 +129,9 @@ export function installNativeModel(params: ShellParams): void {
   let exited = false;
   let consentFormsShown = 0;
   const hungOnce = new Set<string>();
+  let written: WrittenFile[] = [];
+  /** Closes the share sheet on screen, if one is held up. */
+  let shareSheet: (() => void) | undefined;
 
   // The main thread (Android's UI looper, iOS's main queue): tasks run in order, each later.
   const main = (task: () => void) => void setTimeout(task, 0);
@@ -495,7 +520,7 @@ export function installNativeModel(params: ShellParams): void {
   };
 
   // ---- The other plugins ----
-  const preferences = new Map<string, string>();
+  const preferences = new Map<string, string>(Object.entries(params.preferences ?? {}));
   let paused = false;
 
   const plugins: Record<string, (call: Call) => void> = {
@@ -535,12 +560,70 @@ export function installNativeModel(params: ShellParams): void {
     },
     Share: (call) => {
       if (call.methodName === 'canShare') return answer(call, { value: true });
-      if (!call.options.text && !call.options.url && !call.options.files) {
+      const files = Array.isArray(call.options.files) ? (call.options.files as unknown[]) : [];
+      if (!call.options.text && !call.options.url && files.length === 0) {
         return refuse(call, 'Must provide a URL or Message or files');
       }
-      answer(call, {
-        activityType: android ? 'com.example.messages' : 'com.apple.UIKit.activity.Message',
-      });
+      // SharePlugin.java: isPresenting; SharePlugin.swift: a sheet already presented.
+      if (shareSheet) return refuse(call, "Can't share while sharing is in progress");
+      // Android hands each file to its FileProvider, which serves the cache and external paths;
+      // iOS makes a URL of each. A file that is not there fails either way.
+      for (const file of files) {
+        if (typeof file !== 'string' || !file.startsWith('file:')) {
+          return refuse(call, 'only file urls are supported');
+        }
+        if (!written.some((each) => each.uri === file)) {
+          return refuse(call, android ? 'Failed to find configured root' : 'Error sharing item');
+        }
+      }
+      const close = () => {
+        shareSheet = undefined;
+        if (params.shareAnswer === 'cancelled') return refuse(call, 'Share canceled');
+        answer(call, {
+          activityType: android ? 'com.example.messages' : 'com.apple.UIKit.activity.Message',
+        });
+      };
+      if (params.holdShareSheet) shareSheet = close;
+      else close();
+    },
+    // FilesystemPlugin.kt / .swift: writeFile of base64 data under a directory answers its uri.
+    Filesystem: (call) => {
+      if (call.methodName !== 'writeFile') return answer(call);
+      const { path, data, directory } = call.options as {
+        path?: unknown;
+        data?: unknown;
+        directory?: unknown;
+      };
+      if (typeof path !== 'string' || typeof data !== 'string') {
+        return refuse(call, 'Input parameters are not valid.');
+      }
+      let decoded: string;
+      try {
+        decoded = atob(data);
+      } catch {
+        return refuse(call, 'The encoding is not valid.');
+      }
+      const folders: Record<string, string> = android
+        ? {
+            CACHE: 'file:///data/user/0/app.notavex.calculadora/cache',
+            DATA: 'file:///data/user/0/app.notavex.calculadora/files',
+          }
+        : {
+            CACHE: 'file:///var/mobile/Containers/Data/Application/APP/Library/Caches',
+            DATA: 'file:///var/mobile/Containers/Data/Application/APP/Documents',
+          };
+      const folder = folders[String(directory)];
+      if (!folder) return refuse(call, 'Invalid directory.');
+      const uri = `${folder}/${path}`;
+      const file = {
+        directory: String(directory),
+        path,
+        uri,
+        bytes: decoded.length,
+        head: decoded.slice(0, 4),
+      };
+      written = [...written.filter((each) => each.uri !== uri), file];
+      answer(call, { uri });
     },
     AppLauncher: (call) => {
       if (call.methodName === 'canOpenUrl') return answer(call, { value: true });
@@ -641,6 +724,21 @@ export function installNativeModel(params: ShellParams): void {
       'removeOld',
     ]),
     header('Share', ['canShare', 'share']),
+    header('Filesystem', [
+      'readFile',
+      'writeFile',
+      'appendFile',
+      'deleteFile',
+      'mkdir',
+      'rmdir',
+      'readdir',
+      'getUri',
+      'stat',
+      'rename',
+      'copy',
+      'checkPermissions',
+      'requestPermissions',
+    ]),
     header('AppLauncher', ['canOpenUrl', 'openUrl']),
     header('TextZoom', ['get', 'getPreferred', 'set']),
     header('Device', ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag']),
@@ -671,6 +769,7 @@ export function installNativeModel(params: ShellParams): void {
   w.__native = {
     state: () => ({
       calls: calls.map((call) => ({ ...call })),
+      files: written.map((file) => ({ ...file })),
       exited,
       ads: onScreen().map(placement),
       consentFormsShown,
@@ -690,6 +789,7 @@ export function installNativeModel(params: ShellParams): void {
       notify('App', 'appStateChange', { isActive: false });
       notify('App', 'pause');
     },
+    closeShareSheet: () => shareSheet?.(),
     resume: () => {
       notify('App', 'appStateChange', { isActive: true });
       if (paused) notify('App', 'resume');

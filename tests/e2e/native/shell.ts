@@ -46,6 +46,7 @@ export interface Shell {
   openUrl(url: string): Promise<void>;
   pause(): Promise<void>;
   resume(): Promise<void>;
+  closeShareSheet(): Promise<void>;
 }
 
 export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>({
@@ -89,6 +90,7 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
       openUrl: (url) => page.evaluate((url) => window.__native!.openUrl(url), url),
       pause: () => page.evaluate(() => window.__native!.pause()),
       resume: () => page.evaluate(() => window.__native!.resume()),
+      closeShareSheet: () => page.evaluate(() => window.__native!.closeShareSheet()),
     });
   },
 });
