@@ -76,6 +76,17 @@ export default tseslint.config(
     },
   },
   {
+    // Promises dropped or handed where a plain value is expected; needs the type checker.
+    files: ['**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Node runs these: the scripts, the benchmark's driver, the configs and the tests outside src/.
     files: ['scripts/**', 'bench/**/*.mjs', '*.{js,ts,mjs}', 'tests/**', 'src/**/*.test.ts'],
     ignores: ['src/**/*.browser.test.ts'],

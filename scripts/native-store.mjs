@@ -18,6 +18,11 @@ const GOOGLE_SKADNETWORK = 'cstr6suwn9.skadnetwork';
 
 const PORTRAIT = 'UIInterfaceOrientationPortrait';
 const UPSIDE_DOWN = 'UIInterfaceOrientationPortraitUpsideDown';
+const LANDSCAPE = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+const STRINGS = 'android/app/src/main/res/values/strings.xml';
+const SHORTCUTS_XML = 'android/app/src/main/res/xml/shortcuts.xml';
+/** Android's advice for a shortcut's short label, which a pinned shortcut shows. */
+export const SHORT_LABEL_LENGTH = 10;
 
 function check(what, problem) {
   return { what, problem: problem || undefined };
@@ -67,10 +72,19 @@ function infoPlistChecks(root) {
   return [
     expect('CFBundleDevelopmentRegion', 'pt-BR', 'development region pt-BR'),
     expect('UIRequiredDeviceCapabilities', ['arm64'], 'requires arm64'),
-    expect('UISupportedInterfaceOrientations', [PORTRAIT], 'iPhone portrait only'),
-    expect('UISupportedInterfaceOrientations~ipad', [PORTRAIT, UPSIDE_DOWN], 'iPad portrait only'),
-    // An iPad app without every orientation must opt out of split screen to be accepted.
-    expect('UIRequiresFullScreen', true, 'iPad full screen, as a portrait-only iPad app must be'),
+    // The app turns with the phone: the iPhone in portrait and both landscapes, the iPad in all
+    // four, so no full-screen opt-out (UIRequiresFullScreen, ignored from iPadOS 26) is needed.
+    expect(
+      'UISupportedInterfaceOrientations',
+      [PORTRAIT, ...LANDSCAPE],
+      'iPhone portrait and landscape',
+    ),
+    expect(
+      'UISupportedInterfaceOrientations~ipad',
+      [PORTRAIT, UPSIDE_DOWN, ...LANDSCAPE],
+      'iPad every orientation',
+    ),
+    expect('UIRequiresFullScreen', undefined, 'no UIRequiresFullScreen'),
     expect('CFBundleShortVersionString', '$(MARKETING_VERSION)', 'version from MARKETING_VERSION'),
     expect('CFBundleVersion', '$(CURRENT_PROJECT_VERSION)', 'build from CURRENT_PROJECT_VERSION'),
     check(
@@ -150,6 +164,42 @@ function xcodeRegionChecks(root) {
   ];
 }
 
+/** Orientations that follow the phone (and the student's rotation lock). */
+const TURNING = [undefined, 'unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'];
+
+/** The launcher shortcuts' short labels: each there, short enough, and each different. */
+function shortLabelChecks(root) {
+  const strings = new Map(
+    [...readFileSync(join(root, STRINGS), 'utf8').matchAll(/<string name="(\w+)">([^<]*)</g)].map(
+      ([, name, text]) => [name, text],
+    ),
+  );
+  const shortcuts = readFileSync(join(root, SHORTCUTS_XML), 'utf8');
+  const labels = [...shortcuts.matchAll(/<shortcut\b[\s\S]*?<\/shortcut>/g)].map(([xml]) => {
+    const id = /android:shortcutId="([^"]*)"/.exec(xml)?.[1];
+    const ref = /android:shortcutShortLabel="@string\/(\w+)"/.exec(xml)?.[1];
+    return { id, label: ref === undefined ? undefined : strings.get(ref) };
+  });
+  const missing = labels.filter(({ label }) => label === undefined);
+  const long = labels.filter(
+    ({ label }) => label !== undefined && label.length > SHORT_LABEL_LENGTH,
+  );
+  const texts = labels.map(({ label }) => label);
+  const repeated = texts.filter((text, at) => text !== undefined && texts.indexOf(text) !== at);
+  return [
+    check(
+      `${SHORTCUTS_XML}: ${labels.length} short labels of ${SHORT_LABEL_LENGTH} characters at most, each different`,
+      (labels.length === 0 && `${SHORTCUTS_XML}: no shortcuts`) ||
+        (missing.length > 0 &&
+          `${SHORTCUTS_XML}: no short label in ${STRINGS} for ${missing.map(({ id }) => id).join(', ')}`) ||
+        (long.length > 0 &&
+          `${SHORTCUTS_XML}: short labels over ${SHORT_LABEL_LENGTH} characters: ${long.map(({ label }) => show(label)).join(', ')}`) ||
+        (repeated.length > 0 &&
+          `${SHORTCUTS_XML}: short labels repeated: ${[...new Set(repeated)].map(show).join(', ')}`),
+    ),
+  ];
+}
+
 function androidChecks(root) {
   const manifest = readFileSync(join(root, MANIFEST), 'utf8');
   const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
@@ -159,11 +209,11 @@ function androidChecks(root) {
   const compile = Number(/\bcompileSdkVersion = (\d+)/.exec(variables)?.[1]);
   return [
     check(
-      `${MANIFEST}: MainActivity portrait only`,
+      `${MANIFEST}: MainActivity turns with the phone`,
       !activity
         ? `${MANIFEST}: no MainActivity`
-        : orientation !== 'portrait' &&
-            `${MANIFEST}: MainActivity's screenOrientation is ${show(orientation)}, not "portrait"`,
+        : !TURNING.includes(orientation) &&
+            `${MANIFEST}: MainActivity's screenOrientation is ${show(orientation)}, which does not turn with the phone`,
     ),
     check(
       `${VARIABLES}: targetSdkVersion meets Google Play's floor (${PLAY_TARGET_SDK_FLOOR})`,
@@ -182,6 +232,7 @@ export function storeChecks(root) {
     ...privacyChecks(root),
     ...xcodeRegionChecks(root),
     ...androidChecks(root),
+    ...shortLabelChecks(root),
   ];
 }
 

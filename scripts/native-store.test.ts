@@ -27,6 +27,8 @@ const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const VARIABLES = 'android/variables.gradle';
+const STRINGS = 'android/app/src/main/res/values/strings.xml';
+const SHORTCUTS_XML = 'android/app/src/main/res/xml/shortcuts.xml';
 const PLUGIN = 'node_modules/@capacitor-community/admob';
 const made: string[] = [];
 
@@ -58,7 +60,7 @@ afterEach(() => {
 });
 
 describe('storeChecks', () => {
-  const files = [INFO, PRIVACY, PBXPROJ, MANIFEST, VARIABLES];
+  const files = [INFO, PRIVACY, PBXPROJ, MANIFEST, VARIABLES, STRINGS, SHORTCUTS_XML];
 
   it('passes the store files as they are today', () => {
     expect(problemsOf(storeChecks(repo))).toEqual([]);
@@ -81,18 +83,18 @@ describe('storeChecks', () => {
       `${INFO}: UIRequiredDeviceCapabilities is ["armv7"], not ["arm64"]`,
     ],
     [
-      'landscape on the iPhone',
+      'an iPhone held in portrait',
       INFO,
-      /(<key>UISupportedInterfaceOrientations<\/key>\s*<array>)/,
-      '$1<string>UIInterfaceOrientationLandscapeLeft</string>',
-      `${INFO}: UISupportedInterfaceOrientations is ["UIInterfaceOrientationLandscapeLeft","UIInterfaceOrientationPortrait"], not ["UIInterfaceOrientationPortrait"]`,
+      /(<key>UISupportedInterfaceOrientations<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>)[\s\S]*?(<\/array>)/,
+      '$1$2',
+      `${INFO}: UISupportedInterfaceOrientations is ["UIInterfaceOrientationPortrait"], not ["UIInterfaceOrientationPortrait","UIInterfaceOrientationLandscapeLeft","UIInterfaceOrientationLandscapeRight"]`,
     ],
     [
-      'a portrait iPad app that is not full screen',
+      'the deprecated iPad full-screen key',
       INFO,
-      /<key>UIRequiresFullScreen<\/key>\s*<true\/>/,
-      '',
-      `${INFO}: UIRequiresFullScreen is nothing, not true`,
+      '<key>ITSAppUsesNonExemptEncryption</key>',
+      '<key>UIRequiresFullScreen</key>\n\t<true/>\n\t<key>ITSAppUsesNonExemptEncryption</key>',
+      `${INFO}: UIRequiresFullScreen is true, not nothing`,
     ],
     [
       'a build number of its own',
@@ -158,11 +160,25 @@ describe('storeChecks', () => {
       `${PBXPROJ}: knownRegions (en, Base) lacks pt-BR`,
     ],
     [
-      'an Android activity that turns',
+      'an Android activity held in portrait',
       MANIFEST,
-      /\s*android:screenOrientation="portrait"/,
-      '',
-      `${MANIFEST}: MainActivity's screenOrientation is nothing, not "portrait"`,
+      'android:launchMode="singleTask"',
+      'android:launchMode="singleTask" android:screenOrientation="portrait"',
+      `${MANIFEST}: MainActivity's screenOrientation is "portrait", which does not turn with the phone`,
+    ],
+    [
+      'a short label too long for a pinned shortcut',
+      STRINGS,
+      '>Exame Grad<',
+      '>Exame - Grad<',
+      `${SHORTCUTS_XML}: short labels over 10 characters: "Exame - Grad"`,
+    ],
+    [
+      'two short labels alike',
+      STRINGS,
+      '>Reg. Pós<',
+      '>Reg. Grad<',
+      `${SHORTCUTS_XML}: short labels repeated: "Reg. Grad"`,
     ],
     [
       "a targetSdk below Play's floor",
@@ -197,7 +213,7 @@ describe('patchChecks', () => {
     const reverse = spawnSync('git', ['apply', '-R', patch], { cwd: root, encoding: 'utf8' });
     expect(reverse.stderr).toBe('');
     expect(problemsOf(patchChecks(root))).toEqual([
-      `not applied: ${patched[0]} hunk 1, ${patched[0]} hunk 2, ${patched[1]} hunk 1, ${patched[1]} hunk 2 (npm install runs patch-package; run npx patch-package)`,
+      `not applied: ${patched[0]} hunk 1, ${patched[0]} hunk 2, ${[1, 2, 3, 4, 5, 6].map((hunk) => `${patched[1]} hunk ${hunk}`).join(', ')} (npm install runs patch-package; run npx patch-package)`,
     ]);
   });
 

@@ -147,6 +147,10 @@ async function handle(req, res, base, policy) {
   if (path === undefined) return fail(res, 400);
   if (path === null) return fail(res, 404);
 
+  const range = req.headers.range && validRanges(req.headers.range);
+  if (range) req.headers.range = range;
+  else delete req.headers.range;
+
   const accepted = preferredEncodings(req.headers['accept-encoding']);
   const copies = [
     ...ENCODINGS.filter(({ name }) => accepted.includes(name)).sort(
@@ -257,9 +261,10 @@ function requestedPath(url) {
 function preferredEncodings(header = '') {
   const weights = new Map();
   for (const part of String(header).split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+    // Blanks may stand around each ";" (`br ;q=0`), as HTTP's grammar allows.
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
     if (!name) continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const q = params.find((p) => p.startsWith('q='));
     const weight = q === undefined ? 1 : Number(q.slice(2));
     weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
@@ -268,6 +273,21 @@ function preferredEncodings(header = '') {
     .filter(({ weight }) => weight > 0)
     .sort((a, b) => b.weight - a.weight)
     .map(({ name }) => name);
+}
+
+/**
+ * `Range` without its invalid byte ranges, those whose last byte comes before the first
+ * (`bytes=5-1`), which HTTP says to ignore; undefined when none is left, so the whole file goes
+ * out. A valid range past the end stays, and gets its 416 from send.
+ */
+function validRanges(header) {
+  const set = /^bytes=(.*)$/i.exec(header.trim());
+  if (!set) return header;
+  const kept = set[1].split(',').filter((spec) => {
+    const bounds = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(spec);
+    return !bounds || Number(bounds[2]) >= Number(bounds[1]);
+  });
+  return kept.length > 0 ? `bytes=${kept.join(',')}` : undefined;
 }
 
 /** A page, or the service worker, whose own response header sets its policy. */

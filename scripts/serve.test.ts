@@ -112,6 +112,10 @@ describe('the server of npm start', () => {
       { accept: '*;q=0', encoding: undefined, decode: (b: Buffer) => b },
       { accept: 'gzip;q=0.000, br;q=0', encoding: undefined, decode: (b: Buffer) => b },
       { accept: 'identity, deflate', encoding: undefined, decode: (b: Buffer) => b },
+      // Blanks around ";" and "=" as HTTP writes them: the weight still counts.
+      { accept: 'br ;q=0, *', encoding: 'gzip', decode: gunzipSync },
+      { accept: 'br ; q=0.2 , gzip ; q=0.5', encoding: 'gzip', decode: gunzipSync },
+      { accept: 'gzip\t;q=0, br', encoding: 'br', decode: brotliDecompressSync },
     ];
     const etags = new Set<string>();
     for (const { accept, encoding, decode } of cases) {
@@ -168,8 +172,37 @@ describe('the server of npm start', () => {
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       expect(reply.headers['referrer-policy']).toBe('no-referrer');
     }
-    expect(replies[1].headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(replies[2].status).toBe(404);
+    expect(replies[1]?.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(replies[2]?.status).toBe(404);
+  });
+
+  it('sends the byte ranges asked for, ignoring those that end before they start', async () => {
+    const APP = 'console.log(1)';
+    const cases = [
+      { range: 'bytes=0-3', status: 206, body: 'cons', contentRange: `bytes 0-3/${APP.length}` },
+      { range: 'bytes=-3', status: 206, body: '(1)', contentRange: `bytes 11-13/${APP.length}` },
+      // An invalid range is ignored: alone, the whole file goes out; beside a valid one, that one.
+      { range: 'bytes=5-1', status: 200, body: APP, contentRange: undefined },
+      {
+        range: 'bytes=5-1, 0-3',
+        status: 206,
+        body: 'cons',
+        contentRange: `bytes 0-3/${APP.length}`,
+      },
+      // A valid range past the end cannot be met.
+      {
+        range: 'bytes=100-200',
+        status: 416,
+        body: undefined,
+        contentRange: `bytes */${APP.length}`,
+      },
+    ];
+    for (const { range, status, body, contentRange } of cases) {
+      const reply = await get(port, '/assets/app.js', { headers: { Range: range } });
+      expect(reply.status, range).toBe(status);
+      expect(reply.headers['content-range'], range).toBe(contentRange);
+      if (body !== undefined) expect(reply.body.toString(), range).toBe(body);
+    }
   });
 
   it('answers HEAD like GET without the body, and 405 to every other method', async () => {
@@ -313,7 +346,7 @@ describe('the server in a process of its own', () => {
           counts.failed++;
           errors.add(String(error));
         }
-        if (++answers % 10 === 0) changes[changed++ % changes.length]();
+        if (++answers % 10 === 0) changes[changed++ % changes.length]?.();
       }
     };
     try {

@@ -245,7 +245,10 @@ export class ResultPicture {
       () => {
         if (this.wanted !== key) return;
         this.wanted = undefined;
-        this.pictureFor(card, key);
+        // The tap draws it again if this fails.
+        this.pictureFor(card, key).catch((error: unknown) =>
+          ignoreFailure('picture not made ahead', error),
+        );
       },
       { limitMs: 500, fallbackMs: 50 },
     );
@@ -255,7 +258,7 @@ export class ResultPicture {
     if (this.made?.key !== key) {
       const picture = drawCard(card, cardTint(this.table));
       // A failed drawing is tried again by the next tap.
-      picture.catch(() => {
+      void picture.catch(() => {
         if (this.made?.picture === picture) this.made = undefined;
       });
       this.made = { key, picture };

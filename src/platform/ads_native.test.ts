@@ -300,15 +300,17 @@ describe('NativeAdService', () => {
     expect(home.heard).toEqual(['failed: Error: no activity']);
   });
 
-  it('hides again a covered banner whose ad arrived after the hide', async () => {
+  it('asks nothing more of a covered banner whose ad arrived after the hide', async () => {
     const { plugin, app } = setUp();
     const home = await app.push('home');
     await app.push('hub', false);
     plugin.newCalls();
     plugin.emitLoaded();
     await flush();
-    expect(plugin.newCalls()).toEqual(['hide']);
+    expect(plugin.newCalls()).toEqual([]);
     expect(home.heard).toEqual(['loaded']);
+    await app.pop();
+    expect(plugin.newCalls()).toEqual(['resume']);
   });
 
   it('never holds two banners, and holds none once every screen has closed', async () => {
@@ -377,7 +379,7 @@ describe('NativeAdService under an open drawer', () => {
     expect(plugin.newCalls()).toEqual(['resume']);
   });
 
-  it('hides again a banner whose ad arrived under the drawer', async () => {
+  it('asks nothing more of a banner whose ad arrived under the drawer', async () => {
     const { plugin, app } = setUp();
     const home = await app.push('home');
     home.banner?.setCovered(true);
@@ -385,7 +387,7 @@ describe('NativeAdService under an open drawer', () => {
     plugin.newCalls();
     plugin.emitLoaded();
     await flush();
-    expect(plugin.newCalls()).toEqual(['hide']);
+    expect(plugin.newCalls()).toEqual([]);
   });
 });
 

@@ -1,12 +1,7 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
 import type { PictureShareOutcome, PictureShareService } from './picture_share';
-import {
-  FORM_TIME_LIMIT_MS,
-  PLUGIN_TIME_LIMIT_MS,
-  TimeLimitError,
-  withTimeLimit,
-} from './time_limit';
+import { FORM_TIME_LIMIT_MS, TimeLimitError, limited } from './time_limit';
 
 /** The plugin's own words for a sheet closed without sharing, on Android and iOS alike. */
 const CANCELLED = 'Share canceled';
@@ -34,15 +29,14 @@ export class NativePictureShare implements PictureShareService {
 
   async sharePicture(picture: Blob, fileName: string): Promise<PictureShareOutcome> {
     const data = await base64Of(picture);
-    const { uri } = await withTimeLimit(
-      this.filesystem.writeFile({ path: fileName, data, directory: CACHE }),
-      PLUGIN_TIME_LIMIT_MS,
+    const { uri } = await limited(
+      () => this.filesystem.writeFile({ path: fileName, data, directory: CACHE }),
       'writing the picture',
     );
     try {
       // Android answers once the chosen app hands back, iOS once the sheet closes: the student
       // takes their time.
-      await withTimeLimit(this.plugin.share({ files: [uri] }), FORM_TIME_LIMIT_MS, 'share sheet');
+      await limited(() => this.plugin.share({ files: [uri] }), 'share sheet', FORM_TIME_LIMIT_MS);
       return 'shared';
     } catch (error) {
       if (error instanceof Error && error.message === CANCELLED) return 'cancelled';

@@ -1,5 +1,7 @@
 // Every screen of the app by name: its element's tag and how its module loads. Screens open
 // one another only through here, so each tag and each lazy path is written once.
+// Home imports it too, so it comes with the start-up file: there also when the network is not.
+import { loadToast, reportFailedLoad } from '../components/short_message';
 import { savedCourseStore } from '../courses/saved_course_store';
 import { idleMoment } from '../navigation/frames';
 import { drawScreensAhead, push as pushEntry, type ScreenEntry } from '../navigation/stack';
@@ -71,9 +73,13 @@ const graduacao = () => import('./graduacao_screens');
 const posGraduacao = () => import('./posgrad_screens');
 const disciplinas = () => import('./disciplinas_screens');
 
+// The splash and Home are in the start-up file (main.ts imports the splash, the splash Home), so
+// they have run before any screen is asked for; an import() of them would load nothing.
+const started = () => Promise.resolve();
+
 const LOADERS: Readonly<Record<ScreenName, () => Promise<unknown>>> = {
-  SplashScreen: () => import('./spashscreen'),
-  Home: () => import('./home'),
+  SplashScreen: started,
+  Home: started,
   Sobre: () => import('./sobre'),
   Privacy: () => import('./privacy'),
   Graduacao: graduacao,
@@ -125,8 +131,6 @@ export function loadScreen(name: ScreenName): Promise<unknown> {
  */
 export async function push(name: ScreenName): Promise<void> {
   if ((await pushEntry(screenEntry(name))) !== 'failed') return;
-  // Loaded with Home, so it is there also when the network is not.
-  const { reportFailedLoad } = await import('../components/short_message');
   await reportFailedLoad();
 }
 
@@ -142,7 +146,7 @@ const WARM: readonly (readonly [string, () => Promise<unknown>])[] = [
   // The regular exam's entry reads the saved course at the tap: its plugin comes over the network.
   ['the saved courses', () => savedCourseStore.open()],
   ['the dialogs', async () => (await import('../components/dialog')).loadDialogs()],
-  ['the short messages', async () => (await import('../components/short_message')).loadToast()],
+  ['the short messages', loadToast],
 ];
 
 let warming: Promise<void> | undefined;

@@ -12,7 +12,7 @@ const withoutComments = (css: string): string => css.replace(/\/\*[\s\S]*?\*\//g
 function tokens(): Map<string, string> {
   const css = withoutComments(read('src/theme/tokens.css'));
   return new Map(
-    [...css.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)].map(([, name, value]) => [
+    [...css.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)].map(([, name = '', value = '']) => [
       name,
       value.replace(/\s+/g, ' ').trim(),
     ]),

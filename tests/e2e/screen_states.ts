@@ -156,13 +156,13 @@ export async function openState(page: Page, state: ScreenState): Promise<void> {
   if (state.subjects) {
     await page.addInitScript(
       ([key, value]) => localStorage.setItem(`CapacitorStorage.${key}`, value),
-      [SUBJECTS_KEY, state.subjects],
+      [SUBJECTS_KEY, state.subjects] as const,
     );
   }
   if (state.course) {
     await page.addInitScript(
       ([key, course]) => localStorage.setItem(`CapacitorStorage.${key}`, course),
-      [UNDERGRADUATE_KEY, state.course],
+      [UNDERGRADUATE_KEY, state.course] as const,
     );
   }
   await page.goto('./');

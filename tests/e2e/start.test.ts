@@ -25,12 +25,12 @@ async function watchHome(page: Page): Promise<void> {
 function startTimes(page: Page) {
   return page.evaluate(() => {
     const seen = window as unknown as { homeAt: number; homes: number };
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const [paint] = performance.getEntriesByName('first-contentful-paint');
     const script = performance
       .getEntriesByType('resource')
       .find((entry) => /\/assets\/index-[^/]*\.js$/.test(entry.name)) as PerformanceResourceTiming;
     return {
-      drawn: paint.startTime,
+      drawn: paint?.startTime ?? NaN,
       started: script.responseEnd,
       home: seen.homeAt,
       homes: seen.homes,

@@ -72,7 +72,7 @@ function fixedText(page: Page): Promise<string[]> {
     const usual = sizes();
     root.style.fontSize = before;
     return withText.flatMap((element, i) =>
-      large[i] < usual[i] * 1.2
+      (large[i] ?? NaN) < (usual[i] ?? NaN) * 1.2
         ? [
             `${element.localName}.${element.className} (${usual[i]}px): "${element.textContent?.trim().slice(0, 40)}"`,
           ]

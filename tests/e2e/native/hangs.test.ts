@@ -28,8 +28,9 @@ async function expectAdOverItsBar(page: Page, native: Shell): Promise<void> {
   const gap = async () => {
     const ads = await native.ads();
     const layout = await adViewAndBar(page);
-    if (ads.length !== 1 || !layout || (await moving(page))) return undefined;
-    return Math.abs(ads[0].top - layout.ad.top) + Math.abs(ads[0].left - layout.ad.left);
+    const [ad] = ads;
+    if (ads.length !== 1 || !ad || !layout || (await moving(page))) return undefined;
+    return Math.abs(ad.top - layout.ad.top) + Math.abs(ad.left - layout.ad.left);
   };
   await expect.poll(gap).toBeLessThanOrEqual(1);
 }
@@ -81,6 +82,45 @@ for (const [platform, method, moment, homeKeepsBanner] of ROWS) {
       await button(page, 'Abrir menu').click();
       await expect.poll(() => drawerIsOpen(page)).toBe(true);
       await expect.poll(ads).toBe(0);
+    });
+  });
+}
+
+// The drawer's two entries that leave for another app: a store opener or a share sheet that
+// never answers leaves neither dead.
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`${platform}, the drawer's plugins never answer`, () => {
+    test.use({ shell: { platform, hang: ['AppLauncher.openUrl', 'Share.share'] } });
+
+    test('the store opener tries the web page; a share is let go after its time', async ({
+      page,
+      native,
+    }) => {
+      await page.clock.install();
+      const calls = async (plugin: string) =>
+        (await native.state()).calls.filter((call) => call.plugin === plugin);
+      await openHome(page);
+      await button(page, 'Abrir menu').click();
+      await expect.poll(() => drawerIsOpen(page)).toBe(true);
+
+      await button(page, 'Avalie-nos na Loja').click();
+      await expect.poll(async () => (await calls('AppLauncher')).length).toBe(1);
+      await page.clock.fastForward(PLUGIN_TIME_LIMIT_MS + 100);
+      await expect
+        .poll(async () => (await calls('AppLauncher')).map((call) => String(call.options.url)))
+        .toEqual([expect.stringMatching(/^(market|itms-apps):/), expect.stringMatching(/^https:/)]);
+
+      // The sheet is still open (or never came): a second tap asks nothing of it.
+      await button(page, 'Compartilhar').click();
+      await expect.poll(async () => (await calls('Share')).length).toBe(1);
+      await button(page, 'Compartilhar').click();
+      await page.clock.fastForward(FORM_TIME_LIMIT_MS - 1000);
+      expect(await calls('Share')).toHaveLength(1);
+      // Past its time, the next tap asks again, and this sheet answers.
+      await page.clock.fastForward(1100);
+      await button(page, 'Compartilhar').click();
+      await expect.poll(async () => (await calls('Share')).length).toBe(2);
+      expect((await calls('Share'))[1]?.hung).toBeUndefined();
     });
   });
 }

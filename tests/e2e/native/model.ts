@@ -21,6 +21,8 @@ export interface ShellParams {
   hangAlways: boolean;
   /** Whether the ad network has an ad to fill each request. */
   fill: boolean;
+  /** Ads arrive only when the test says so (`arrive`), not some 10 ms after the request. */
+  holdAds: boolean;
   /** iOS: whether the plugin finds a root view controller (none while the app is set up). */
   rootViewController: boolean;
   /** The URL the app was started with (a launcher shortcut), if any. */
@@ -44,6 +46,7 @@ export const DEFAULT_SHELL: ShellParams = {
   hang: [],
   hangAlways: false,
   fill: true,
+  holdAds: false,
   rootViewController: true,
   shareAnswer: 'shared',
   holdShareSheet: false,
@@ -82,6 +85,10 @@ export interface NativeState {
   files: WrittenFile[];
   exited: boolean;
   ads: AdOnScreen[];
+  /** How many times an ad came on screen where none was (the student sees each). */
+  appearances: number;
+  /** Ad requests not yet answered by the network. */
+  loading: number;
   consentFormsShown: number;
 }
 
@@ -95,6 +102,8 @@ export interface NativeHandle {
   resume(): void;
   /** Closes a held share sheet with the student's answer. */
   closeShareSheet(): void;
+  /** With `holdAds`: the network answers every request made so far. */
+  arrive(): void;
 }
 
 declare global {
@@ -193,7 +202,7 @@ export function installNativeModel(params: ShellParams): void {
     }
     if (call.methodName === 'removeAllListeners') {
       for (let i = listeners.length - 1; i >= 0; i--) {
-        if (listeners[i].plugin === call.pluginId) listeners.splice(i, 1);
+        if (listeners[i]?.plugin === call.pluginId) listeners.splice(i, 1);
       }
       answer(call);
       return true;
@@ -236,6 +245,9 @@ export function installNativeModel(params: ShellParams): void {
   let androidView: NativeBanner | null = null;
   let iosCurrent: NativeBanner | null = null;
   const iosHierarchy: NativeBanner[] = [];
+  /** BannerExecutor.swift (patched): a hide asked while the current banner loads. */
+  let iosHiddenWhileLoading = false;
+  const iosLoading = () => iosCurrent !== null && !iosCurrent.inHierarchy && iosCurrent.delegate;
 
   const sizeChanged = (banner: NativeBanner | null) =>
     notify(
@@ -283,7 +295,9 @@ export function installNativeModel(params: ShellParams): void {
 
   // What a student would see: a box drawn where the native view is, over everything.
   let drawn: HTMLElement[] = [];
+  let appearances = 0;
   const draw = () => {
+    if (drawn.length === 0 && onScreen().length > 0) appearances++;
     for (const box of drawn) box.remove();
     drawn = onScreen().map((banner) => {
       const place = placement(banner);
@@ -315,8 +329,13 @@ export function installNativeModel(params: ShellParams): void {
     });
 
   /** The ad network's answer to a request, some time later, on the main thread. */
-  const load = (banner: NativeBanner, current: () => boolean) =>
-    setTimeout(() => {
+  const held: (() => void)[] = [];
+  const load = (banner: NativeBanner, current: () => boolean) => {
+    if (params.holdAds) held.push(() => arrive(banner, current));
+    else setTimeout(() => arrive(banner, current), 10);
+  };
+  const arrive = (banner: NativeBanner, current: () => boolean) => {
+    {
       if (!current()) return;
       if (params.fill) {
         banner.loaded = true;
@@ -324,11 +343,12 @@ export function installNativeModel(params: ShellParams): void {
           sizeChanged(banner);
           notify('AdMob', 'bannerAdLoaded');
         } else if (banner.delegate) {
-          // bannerViewDidReceiveAd: added to the root view now, whether or not it was removed.
+          // bannerViewDidReceiveAd (patched): added to the root view now, hidden if a hide came
+          // while it loaded.
           banner.inHierarchy = true;
-          banner.visible = true;
+          banner.visible = !iosHiddenWhileLoading;
           iosHierarchy.push(banner);
-          sizeChanged(banner);
+          sizeChanged(banner.visible ? banner : null);
           notify('AdMob', 'bannerAdLoaded');
         }
       } else if (android) {
@@ -341,7 +361,8 @@ export function installNativeModel(params: ShellParams): void {
         notify('AdMob', 'bannerAdFailedToLoad', { code: 0, message: 'No fill.' });
       }
       draw();
-    }, 10);
+    }
+  };
 
   /** removeBannerViewToView: the first tagged view goes; the current view loses its delegate. */
   const iosRemove = () => {
@@ -479,6 +500,7 @@ export function installNativeModel(params: ShellParams): void {
           // `if let rootViewController`: without one, the call is never answered.
           if (!iosExecutorsReady || !params.rootViewController) return;
           iosRemove();
+          iosHiddenWhileLoading = false;
           const banner: NativeBanner = {
             adId: String(call.options.adId),
             margin: Math.trunc(Number(call.options.margin ?? 0)),
@@ -494,8 +516,9 @@ export function installNativeModel(params: ShellParams): void {
         });
       case 'hideBanner':
         return ui(() => {
-          if (iosExecutorsReady && params.rootViewController && iosHierarchy[0]) {
-            iosHierarchy[0].visible = false;
+          if (iosExecutorsReady && params.rootViewController) {
+            if (iosHierarchy[0]) iosHierarchy[0].visible = false;
+            else if (iosLoading()) iosHiddenWhileLoading = true;
           }
           sizeChanged(null);
           answer(call);
@@ -504,6 +527,10 @@ export function installNativeModel(params: ShellParams): void {
         return ui(() => {
           if (!iosExecutorsReady || !params.rootViewController) return;
           const found = iosHierarchy[0];
+          if (!found && iosLoading()) {
+            iosHiddenWhileLoading = false;
+            return answer(call);
+          }
           if (!found) return refuse(call, 'AdMob: not find subView for resumeBanner');
           found.visible = true;
           sizeChanged(found);
@@ -772,6 +799,8 @@ export function installNativeModel(params: ShellParams): void {
       files: written.map((file) => ({ ...file })),
       exited,
       ads: onScreen().map(placement),
+      appearances,
+      loading: held.length,
       consentFormsShown,
     }),
     hardwareBack: () => {
@@ -790,6 +819,9 @@ export function installNativeModel(params: ShellParams): void {
       notify('App', 'pause');
     },
     closeShareSheet: () => shareSheet?.(),
+    arrive: () => {
+      for (const answer of held.splice(0)) main(answer);
+    },
     resume: () => {
       notify('App', 'appStateChange', { isActive: true });
       if (paused) notify('App', 'resume');

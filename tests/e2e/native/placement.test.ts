@@ -32,7 +32,7 @@ for (const shell of [...ANDROID, ...IOS]) {
     test('the ad covers the ad view in its bar, within 1 px', async ({ page, native }) => {
       await openHome(page);
       await expect.poll(async () => (await native.ads()).length).toBe(1);
-      const [ad] = await native.ads();
+      const ad = (await native.ads())[0]!;
       const layout = await adViewAndBar(page);
       expect(layout).toBeDefined();
       const { ad: view, bar } = layout!;

@@ -40,9 +40,9 @@ for (const [platform, storeUrl, atStart] of ROWS) {
       await expect.poll(async () => (await others()).length).toBe(start + 2);
       const [share, rate] = (await others()).slice(start);
       expect(share).toMatchObject({ plugin: 'Share', method: 'share' });
-      expect(String(share.options.text)).toMatch(/https:\/\//);
+      expect(String(share?.options.text)).toMatch(/https:\/\//);
       expect(rate).toMatchObject({ plugin: 'AppLauncher', method: 'openUrl' });
-      expect(String(rate.options.url)).toMatch(storeUrl);
+      expect(String(rate?.options.url)).toMatch(storeUrl);
 
       // The student leaves for the share sheet and comes back: the drawer's banner, hidden, comes
       // back as it was once the drawer closes.

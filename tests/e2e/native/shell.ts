@@ -47,6 +47,8 @@ export interface Shell {
   pause(): Promise<void>;
   resume(): Promise<void>;
   closeShareSheet(): Promise<void>;
+  /** With `holdAds`: the ads requested so far arrive. */
+  arrive(): Promise<void>;
 }
 
 export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>({
@@ -91,6 +93,7 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
       pause: () => page.evaluate(() => window.__native!.pause()),
       resume: () => page.evaluate(() => window.__native!.resume()),
       closeShareSheet: () => page.evaluate(() => window.__native!.closeShareSheet()),
+      arrive: () => page.evaluate(() => window.__native!.arrive()),
     });
   },
 });
