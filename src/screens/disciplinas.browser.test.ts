@@ -160,6 +160,12 @@ describe('Minhas disciplinas', () => {
       .poll(() => Array.from(top().querySelectorAll('.form-error'), (p) => p.textContent?.trim()))
       .toEqual(['Informe o nome da disciplina.', 'Escolha a calculadora da disciplina.']);
     await userEvent.fill(field('Nome da disciplina'), '  física ');
+    // The error's mark comes off without taking the field's own look with it.
+    const nameField = top().querySelector('ion-input')!;
+    expect([...nameField.classList]).toEqual(
+      expect.arrayContaining(['input-fill-outline', 'calc-field']),
+    );
+    expect(nameField.classList.contains('rejected')).toBe(false);
     await page.getByRole('radio', { name: 'Prova Exame - Pós' }).click();
     await button('Criar').click();
     await expect

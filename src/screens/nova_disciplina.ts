@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { Screen, appBar } from '../components/screen';
@@ -125,7 +126,7 @@ export class NovaDisciplina extends Screen {
           html`<ion-content class="calc-content text-accent line-accent new-subject">
             <div class="new-subject-column">
               <ion-input
-                class="calc-field subject-name-field ${this.nameError ? 'rejected' : ''}"
+                class="calc-field subject-name-field ${classMap({ rejected: !!this.nameError })}"
                 mode="md"
                 fill="outline"
                 shape="round"
