@@ -101,7 +101,7 @@ export class MinhasDisciplinas extends Screen {
         type="button"
         class="subject-row"
         data-id=${subject.id}
-        aria-label=${`${subject.name}, ${caption}. ${state}`}
+        aria-label=${`${subject.name}, ${caption}. ${state.replace(' · ', ', ')}`}
         @click=${() => void this.abrir(subject.id)}
       >
         <span class="subject-name">${subject.name}</span>

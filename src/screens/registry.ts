@@ -140,7 +140,7 @@ export async function push(name: ScreenName): Promise<void> {
  */
 const WARM: readonly (readonly [string, () => Promise<unknown>])[] = [
   ['the drawer', () => import('./home_drawer')],
-  ...(['Graduacao', 'PosGraduacao', 'Sobre', 'Privacy'] as const).map(
+  ...(['Graduacao', 'PosGraduacao', 'MinhasDisciplinas', 'Sobre', 'Privacy'] as const).map(
     (name) => [name, LOADERS[name]] as const,
   ),
   // The regular exam's entry reads the saved course at the tap: its plugin comes over the network.
