@@ -192,8 +192,11 @@ export async function drawCard(card: ResultCard, tint: string): Promise<Blob> {
     // The card reads the same without it.
     ignoreFailure('logo not drawn on the card', error);
   }
-  context.fillStyle = 'rgba(255, 255, 255, 0.25)';
+  // The theme's divider (--app-divider): the text colour at a fifth.
+  context.globalAlpha = 0.2;
+  context.fillStyle = textColour;
   for (const top of layout.rules) context.fillRect(PAD, top, INNER, 2);
+  context.globalAlpha = 1;
   for (const text of layout.texts) {
     context.font = font(text.size, text.bold);
     context.fillStyle = text.colour;
