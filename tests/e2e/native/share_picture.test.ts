@@ -3,7 +3,7 @@
 import { button, openDrawer, openHome } from '../helpers';
 import { ONE_SUBJECT } from '../screen_states';
 import type { ShellPlatform } from './model';
-import { expect, test } from './shell';
+import { adViewAndBar, expect, test } from './shell';
 
 for (const platform of ['android', 'ios'] as ShellPlatform[]) {
   for (const shareAnswer of ['shared', 'cancelled'] as const) {
@@ -50,4 +50,39 @@ for (const platform of ['android', 'ios'] as ShellPlatform[]) {
       });
     });
   }
+}
+
+for (const platform of ['android', 'ios'] as ShellPlatform[]) {
+  test.describe(`${platform}, the banner`, () => {
+    test.use({ shell: { platform, preferences: { disciplinas: ONE_SUBJECT } } });
+
+    test('each new screen has its ad over its own bar, and only that one', async ({
+      page,
+      native,
+    }) => {
+      await openHome(page);
+      await openDrawer(page);
+      const steps: [string, () => Promise<void>][] = [
+        ['app-minhas-disciplinas', () => button(page, 'Minhas disciplinas').click()],
+        ['app-disciplina', () => page.getByRole('button', { name: /^Cálculo I,/ }).click()],
+        [
+          'app-minhas-disciplinas',
+          () => page.locator('app-disciplina').getByRole('button', { name: 'Voltar' }).click(),
+        ],
+        ['app-nova-disciplina', () => button(page, 'Nova disciplina').click()],
+      ];
+      for (const [tag, step] of steps) {
+        await step();
+        await expect(page.locator(`${tag}:not(.ion-page-hidden)`)).toBeVisible();
+        await expect.poll(async () => (await native.ads()).length, tag).toBe(1);
+        await expect
+          .poll(async () => {
+            const layout = await adViewAndBar(page);
+            const [ad] = await native.ads();
+            return layout && ad && Math.abs(ad.top - layout.ad.top) <= 1;
+          }, tag)
+          .toBe(true);
+      }
+    });
+  });
 }
