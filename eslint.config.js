@@ -65,7 +65,18 @@ const APP = ['src/**/*.ts'];
 const EXEMPT = ['src/**/*.test.ts', 'src/testing/**'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist.next-*',
+      'dist.old-*',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,

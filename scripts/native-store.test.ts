@@ -11,15 +11,15 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { inspect, readSettings, storeVersions } from './native-ids.mjs';
+import { inspect, readSettings, storeVersions } from './native-ids.ts';
 import {
   PLAY_TARGET_SDK_FLOOR,
   patchChecks,
   problemsOf,
   shellCopyChecks,
   storeChecks,
-} from './native-store.mjs';
-import { PUBLIC } from './native-trim.mjs';
+} from './native-store.ts';
+import { PUBLIC } from './native-trim.ts';
 
 const repo = join(import.meta.dirname, '..');
 const INFO = 'ios/App/App/Info.plist';
@@ -29,6 +29,8 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const VARIABLES = 'android/variables.gradle';
 const STRINGS = 'android/app/src/main/res/values/strings.xml';
 const SHORTCUTS_XML = 'android/app/src/main/res/xml/shortcuts.xml';
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const MAIN_ACTIVITY = 'android/app/src/main/java/app/notavex/calculadora/MainActivity.java';
 const PLUGIN = 'node_modules/@capacitor-community/admob';
 const made: string[] = [];
 
@@ -60,7 +62,17 @@ afterEach(() => {
 });
 
 describe('storeChecks', () => {
-  const files = [INFO, PRIVACY, PBXPROJ, MANIFEST, VARIABLES, STRINGS, SHORTCUTS_XML];
+  const files = [
+    INFO,
+    PRIVACY,
+    PBXPROJ,
+    MANIFEST,
+    VARIABLES,
+    STRINGS,
+    SHORTCUTS_XML,
+    STYLES,
+    MAIN_ACTIVITY,
+  ];
 
   it('passes the store files as they are today', () => {
     expect(problemsOf(storeChecks(repo))).toEqual([]);
@@ -174,6 +186,27 @@ describe('storeChecks', () => {
       `${SHORTCUTS_XML}: short labels over 10 characters: "Exame - Grad"`,
     ],
     [
+      "AppCompat's grey status bar",
+      STYLES,
+      /\s*<item name="android:statusBarColor">@color\/primary_colour<\/item>\s*<item name="android:windowLightStatusBar">false<\/item>\s*<\/style>\s*<!--/,
+      '</style><!--',
+      `${STYLES}: AppTheme.NoActionBar's android:statusBarColor is nothing, not "@color/primary_colour"; AppTheme.NoActionBar's android:windowLightStatusBar is nothing, not "false"`,
+    ],
+    [
+      'dark status bar content on iOS',
+      INFO,
+      '<string>UIStatusBarStyleLightContent</string>',
+      '<string>UIStatusBarStyleDarkContent</string>',
+      `${INFO}: UIStatusBarStyle is "UIStatusBarStyleDarkContent", not "UIStatusBarStyleLightContent"`,
+    ],
+    [
+      'the status bar plugin left out',
+      MAIN_ACTIVITY,
+      'registerPlugin(StatusBarColourPlugin.class);',
+      '',
+      `${MAIN_ACTIVITY}: StatusBarColourPlugin is not registered`,
+    ],
+    [
       'two short labels alike',
       STRINGS,
       '>Reg. Pós<',
@@ -256,7 +289,7 @@ describe("the shells' copy of the site", () => {
       `${PUBLIC.ios}: holds assets/index-abc.js.br, assets/index-abc.js.gz, icons/apple-touch-icon.png, icons/icon-192.png, manifest.webmanifest, …`,
     ]);
     for (const platform of Object.keys(PUBLIC)) {
-      const hook = spawnSync(process.execPath, [join(repo, 'scripts/native-trim.mjs')], {
+      const hook = spawnSync(process.execPath, [join(repo, 'scripts/native-trim.ts')], {
         env: { ...process.env, CAPACITOR_PLATFORM_NAME: platform, CAPACITOR_ROOT_DIR: root },
         encoding: 'utf8',
       });

@@ -1,13 +1,14 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs, { appendFileSync, mkdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { swapIn } from './build.ts';
 import { crowd } from './crowd.mjs';
 import { serve, type ServeOptions } from './serve.mjs';
 
@@ -420,4 +421,60 @@ describe('the server in a process of its own', () => {
     },
     30_000,
   );
+});
+
+describe('a new build taking the folder’s place', () => {
+  /** A built folder beside the served one: its page says which build it is. */
+  async function build(site: string, version: number): Promise<string> {
+    const fresh = `${site}.next-${version}`;
+    await mkdir(join(fresh, 'assets'), { recursive: true });
+    await writeFile(join(fresh, 'index.html'), `build ${version}`);
+    await writeFile(join(fresh, 'assets', 'app.js'), `console.log(${version})`);
+    return fresh;
+  }
+
+  let site: string;
+  let server: Server;
+  let port: number;
+  beforeAll(async () => {
+    site = join(dir, 'swapped');
+    await swapIn(site, await build(site, 0));
+    server = await serve({ root: site, port: 0 });
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+  it('answers a request that finds no folder from the one that comes in its place', async () => {
+    const fresh = await build(site, 1);
+    await rename(site, `${site}.old`);
+    const reply = get(port, '/');
+    await new Promise((done) => setTimeout(done, 100));
+    await rename(fresh, site);
+    expect((await reply).body.toString()).toBe('build 1');
+    await rm(`${site}.old`, { recursive: true });
+    // A file that is missing indeed is still missing, at once.
+    const started = performance.now();
+    expect((await get(port, '/missing.js')).status).toBe(404);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it('answers every request whole while builds are swapped in under 20 running clients', async () => {
+    const replies: Reply[] = [];
+    let swapping = true;
+    const client = async () => {
+      while (swapping) replies.push(await get(port, '/assets/app.js'));
+    };
+    const clients = Array.from({ length: 20 }, client);
+    for (let version = 2; version < 40; version++) {
+      await swapIn(site, await build(site, version));
+    }
+    swapping = false;
+    await Promise.all(clients);
+    expect(replies.length).toBeGreaterThan(100);
+    const wrong = replies.filter(
+      ({ status, whole, body }) =>
+        status !== 200 || !whole || !/^console\.log\(\d+\)$/.test(body.toString()),
+    );
+    expect(wrong.map(({ status }) => status)).toEqual([]);
+  }, 20_000);
 });

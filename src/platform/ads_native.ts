@@ -24,8 +24,9 @@ export type BannerPlatform = 'android' | 'ios';
 
 /**
  * What the plugin measures the margin from. iOS pins the banner to the safe area; Android's
- * plugin adds the bottom system inset itself only from API 35 (Android 15), and below that
- * measures from the bottom of the web view, which draws behind the navigation bar.
+ * plugin adds the bottom system inset itself only from API 35 (Android 15), where the web view
+ * is drawn behind the navigation bar. Below that it measures from the bottom of the web view,
+ * which sits above the navigation bar there, with no inset.
  */
 export type BannerAnchor = 'safe-area' | 'web-view';
 
@@ -126,6 +127,25 @@ export interface NativeAdOptions {
   /** The same for a form, which waits for the user's answer. */
   readonly formTimeLimitMs?: number;
   readonly margin?: (view: HTMLElement | undefined, anchor: BannerAnchor) => number;
+  /** Calls `listener` whenever the page's width changes: the phone turned (or an iPad resized). */
+  readonly onWidthChange?: (listener: () => void) => void;
+}
+
+/** The page's width, read in the frame after each resize, so a turn is heard once. */
+export function watchWidth(listener: () => void): void {
+  let width = document.documentElement.clientWidth;
+  let asked = false;
+  window.addEventListener('resize', () => {
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(() => {
+      asked = false;
+      const now = document.documentElement.clientWidth;
+      if (now === width) return;
+      width = now;
+      listener();
+    });
+  });
 }
 
 interface Slot {
@@ -156,6 +176,8 @@ export class NativeAdService implements AdService {
   private running = false;
   /** A show that failed or never answered may have left a view in the plugin. */
   private leftover = false;
+  /** The page's width changed since the held banner was placed. */
+  private turned = false;
   private readonly platform: BannerPlatform;
   private readonly apiLevel: () => Promise<number | undefined>;
   private readonly timeLimitMs: number;
@@ -171,6 +193,10 @@ export class NativeAdService implements AdService {
     this.timeLimitMs = options.timeLimitMs ?? PLUGIN_TIME_LIMIT_MS;
     this.formTimeLimitMs = options.formTimeLimitMs ?? FORM_TIME_LIMIT_MS;
     this.margin = options.margin ?? marginOver;
+    (options.onWidthChange ?? watchWidth)(() => {
+      this.turned = true;
+      this.update();
+    });
     const ms = this.timeLimitMs;
     this.listeners = memoisedWithLimit(
       () =>
@@ -275,6 +301,13 @@ export class NativeAdService implements AdService {
   private nextStep(): (() => Promise<void>) | undefined {
     const wanted = this.wanted();
     const held = this.held;
+    if (this.turned) {
+      this.turned = false;
+      // Android's plugin fixes the view's side margins for the width at the request, and both
+      // take the margin given then: a view placed for the old width is taken away, and the
+      // wanted banner asked anew for this one.
+      if (held) return () => this.remove();
+    }
     if (held && held.slot !== wanted) {
       // One view only: the banner losing it is removed, and requested again, as a new ad, when
       // its screen comes back on top.

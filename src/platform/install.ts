@@ -101,6 +101,7 @@ async function installNativeServices(): Promise<void> {
     share,
     store,
     textZoom,
+    bar,
     pictureShare,
   ] = await Promise.all([
     import('@capacitor/app-launcher'),
@@ -112,6 +113,8 @@ async function installNativeServices(): Promise<void> {
     import('./store_opener_native'),
     // Android's web view follows the system's text size by itself; iOS's does not.
     apple ? loadTextZoom() : undefined,
+    // iOS draws the page behind its status bar, with light content (Info.plist, SystemBars).
+    apple ? undefined : import('./status_bar_native'),
     loadPictureShare(),
   ]);
   const device = new deviceInfo.NativeDeviceInfo(Device);
@@ -125,6 +128,7 @@ async function installNativeServices(): Promise<void> {
     pictureShare,
     storeOpener: new store.NativeStoreOpener(AppLauncher, apple ? 'ios' : 'android'),
     ...(textZoom ? { textZoom } : {}),
+    ...(bar ? { statusBar: new bar.NativeStatusBar() } : {}),
   });
 }
 

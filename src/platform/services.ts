@@ -5,6 +5,7 @@ import type { PlatformIdentity } from './identity';
 import { capacitorPreferences, type PreferencesService } from './preferences';
 import type { ShareService } from './share';
 import type { PictureShareService } from './picture_share';
+import { NoStatusBar, type StatusBarService } from './status_bar';
 import type { StoreOpener } from './store_opener';
 import { WebTextZoom, type TextZoomService } from './text_zoom';
 
@@ -17,6 +18,7 @@ export interface Services {
   storeOpener: StoreOpener;
   textZoom: TextZoomService;
   deviceInfo: DeviceInfoService;
+  statusBar: StatusBarService;
 }
 
 const unavailable = async () => {
@@ -32,6 +34,7 @@ let current: Services = {
   storeOpener: { open: unavailable },
   textZoom: new WebTextZoom(),
   deviceInfo: webDeviceInfo,
+  statusBar: new NoStatusBar(),
 };
 
 export function services(): Services {

@@ -11,7 +11,7 @@ import {
   SHORT_NAME_LENGTH,
   shortcutIn,
 } from './shortcuts';
-import { SHORTCUT_ICONS } from '../../scripts/icons.mjs';
+import { SHORTCUT_ICONS } from '../../scripts/icons.ts';
 
 const root = new URL('../../', import.meta.url);
 const read = (path: string): string => readFileSync(new URL(path, root), 'utf8');

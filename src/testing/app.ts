@@ -8,6 +8,7 @@ import { FakePictureShare } from '../platform/picture_share_fake';
 import { FakeStoreOpener } from '../platform/store_opener_fake';
 import { FakeIdentity } from '../platform/identity_fake';
 import { FakeTextZoom } from '../platform/text_zoom_fake';
+import { FakeStatusBar } from '../platform/status_bar_fake';
 import type { PlatformName } from '../platform/identity';
 import { startNavigation, topScreen } from '../navigation/stack';
 
@@ -49,6 +50,7 @@ export async function startTestApp(
     storeOpener: new FakeStoreOpener(),
     // Nothing in a test may resize the page's text behind its back.
     textZoom: new FakeTextZoom(),
+    statusBar: new FakeStatusBar(),
     // The browser the component tests run in is a Linux desktop one.
     identity: new FakeIdentity(options.platform ?? 'linux'),
   };

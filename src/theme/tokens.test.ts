@@ -30,7 +30,7 @@ describe('the theme', () => {
   it('gives each colour of colours.ts the value of its token', () => {
     const byName = tokens();
     for (const [name, value] of Object.entries(colours)) {
-      const token = `--app-${name.replace(/Colour$/, '')}`;
+      const token = `--app-${name.replace(/Colour$/, '').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
       expect(byName.get(token), token).toBeDefined();
       expect(hex(byName.get(token)!), token).toBe(hex(value));
     }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from './motion';
 
 // The app's screen states, each reached the way a user reaches it: by the names of the controls
 // tapped on the way, never by how the screens are built.
@@ -25,25 +26,8 @@ export interface ScreenState {
 export const named = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
-/**
- * Waits for every transition to end (page pushes, the drawer's slide, a dialog's entry): no
- * animation of a set length has run for 300 ms. Part-way, sizes and colours are in between.
- */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const busy = () =>
-      document
-        .getAnimations()
-        .some(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getTiming().iterations !== Infinity,
-        );
-    for (let quiet = 0; quiet < 3; quiet = busy() ? 0 : quiet + 1) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  });
-}
+/** Every transition over: see motion.ts. */
+export { settled };
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const text = (pattern: RegExp) => (page: Page) => page.getByText(pattern).first();

@@ -1,11 +1,9 @@
 // A plugin call that never answers, at each step of the banners' life: once its time limit has
 // passed (the page's clock moved on, nothing waited for), the banners go on.
-import type { Page } from '@playwright/test';
 import { FORM_TIME_LIMIT_MS, PLUGIN_TIME_LIMIT_MS } from '../../../src/platform/time_limit';
 import { button, drawerIsOpen, openHome, topScreen } from '../helpers';
-import { moving } from '../nav_helpers';
 import type { ShellPlatform } from './model';
-import { adViewAndBar, expect, test, type Shell } from './shell';
+import { expect, expectAdOverItsBar, test } from './shell';
 
 type Moment = 'start' | 'drawer opens' | 'drawer closes' | 'next screen';
 
@@ -22,18 +20,6 @@ const ROWS: [ShellPlatform, string, Moment, boolean][] = [
   // iOS answers no show while it finds no root view controller.
   ['ios', 'showBanner', 'start', false],
 ];
-
-/** One ad, over the top screen's ad view once its transition has ended. */
-async function expectAdOverItsBar(page: Page, native: Shell): Promise<void> {
-  const gap = async () => {
-    const ads = await native.ads();
-    const layout = await adViewAndBar(page);
-    const [ad] = ads;
-    if (ads.length !== 1 || !ad || !layout || (await moving(page))) return undefined;
-    return Math.abs(ad.top - layout.ad.top) + Math.abs(ad.left - layout.ad.left);
-  };
-  await expect.poll(gap).toBeLessThanOrEqual(1);
-}
 
 for (const [platform, method, moment, homeKeepsBanner] of ROWS) {
   test.describe(`${platform}, ${method} never answers`, () => {

@@ -33,6 +33,42 @@ export interface ShellParams {
   holdShareSheet: boolean;
   /** What the preferences plugin holds at start. */
   preferences?: Record<string, string>;
+  /**
+   * Android: the activity is being restored after its process was killed (a return through
+   * Recents), with the start intent Android kept: `launchUrl`'s, handled at that start.
+   */
+  restored: boolean;
+  /** Android: the activity's theme's status bar colour (styles.xml), as #rrggbb. */
+  themeStatusBar: string;
+}
+
+/** A phone's screen, in dp (points on iOS). */
+export const SCREEN = { width: 390, height: 844 };
+
+/**
+ * Whether the web view is drawn behind the system bars and told their insets. iOS's is; on
+ * Android only from API 35, where edge to edge is enforced: Capacitor 8.6.2 has no edge-to-edge
+ * code of its own, so below 35 the window lays its content out between the status bar and the
+ * navigation bar, and SystemBars' insets listener (SystemBars.java, initWindowInsetsListener,
+ * lines 185–247) finds the bars' insets already taken and injects 0 (injectSafeAreaCSS,
+ * 263–299).
+ */
+export function edgeToEdge(shell: Pick<ShellParams, 'platform' | 'apiLevel'>): boolean {
+  return shell.platform === 'ios' || shell.apiLevel >= 35;
+}
+
+/** The web view's size on a screen, and the insets the page is told. */
+export function webView(
+  shell: Pick<ShellParams, 'platform' | 'apiLevel'>,
+  screen: { width: number; height: number },
+  insets: ShellParams['insets'],
+) {
+  if (edgeToEdge(shell)) return { ...screen, insets };
+  return {
+    width: screen.width,
+    height: screen.height - insets.top - insets.bottom,
+    insets: { top: 0, bottom: 0 },
+  };
 }
 
 export const DEFAULT_SHELL: ShellParams = {
@@ -47,6 +83,8 @@ export const DEFAULT_SHELL: ShellParams = {
   hangAlways: false,
   fill: true,
   holdAds: false,
+  themeStatusBar: '#003955',
+  restored: false,
   rootViewController: true,
   shareAnswer: 'shared',
   holdShareSheet: false,
@@ -85,6 +123,11 @@ export interface NativeState {
   files: WrittenFile[];
   exited: boolean;
   ads: AdOnScreen[];
+  /**
+   * Android below 15: the colour the window draws behind the status bar; "page" where the page
+   * is drawn behind it (iOS, Android 15+).
+   */
+  statusBar: string;
   /** How many times an ad came on screen where none was (the student sees each). */
   appearances: number;
   /** Ad requests not yet answered by the network. */
@@ -104,6 +147,8 @@ export interface NativeHandle {
   closeShareSheet(): void;
   /** With `holdAds`: the network answers every request made so far. */
   arrive(): void;
+  /** The phone turned: the system bars' new insets (the window's size is the test's to set). */
+  turn(insets: ShellParams['insets']): void;
 }
 
 declare global {
@@ -180,9 +225,13 @@ export function installNativeModel(params: ShellParams): void {
       });
     }
   };
+  // Bridge reads the launch URL from the activity's intent as it is created (Bridge.java, lines
+  // 227–229), and BridgeActivity.load hands that intent to onNewIntent (line 51). MainActivity
+  // drops a restored activity's intent data before either runs (MainActivity.onCreate).
+  const launchUrl = android && params.restored ? undefined : params.launchUrl;
   // AppPlugin keeps an appUrlOpen fired before anyone listened (notifyListeners' retain), as
   // the launch intent's is on a cold start, and hands it to the first listener.
-  let retainedUrl = params.launchUrl;
+  let retainedUrl = launchUrl;
   const listening = (call: Call): boolean => {
     if (call.methodName === 'addListener') {
       const event = String(call.options.eventName);
@@ -210,7 +259,8 @@ export function installNativeModel(params: ShellParams): void {
     return false;
   };
 
-  // The screen, in dp: the web view fills it, drawn edge to edge behind the system bars.
+  // The web view, in dp: the ad plugin's layout shares its parent, so its bottom is the web
+  // view's (behind the navigation bar from API 35, above it below).
   const screenWidth = () => document.documentElement.clientWidth;
   const screenHeight = () => document.documentElement.clientHeight;
 
@@ -241,6 +291,12 @@ export function installNativeModel(params: ShellParams): void {
     delegate: boolean;
     /** Android: the extra bottom margin the decor view's insets listener added. */
     insetPx: number;
+    /**
+     * Android: the side margin centring the 320 dp ad, in pixels, fixed at the request from the
+     * screen's width then (BannerExecutor.java: widthPixels at line 55, sideMargin at 124 and
+     * setMargins at 130); a turn does not change it.
+     */
+    sidePx: number;
   }
   let androidView: NativeBanner | null = null;
   let iosCurrent: NativeBanner | null = null;
@@ -262,10 +318,9 @@ export function installNativeModel(params: ShellParams): void {
       // BannerExecutor: margins in whole pixels, the layout at the bottom of the web view's
       // parent, its left margin centring the 320 dp ad.
       const d = params.density;
-      const widthPx = Math.round(screenWidth() * d);
       const heightPx = Math.round(screenHeight() * d);
       const adWidthPx = Math.trunc(320 * d);
-      const sidePx = Math.trunc((widthPx - adWidthPx) / 2);
+      const sidePx = banner.sidePx;
       const bottomPx = heightPx - Math.trunc(banner.margin * d) - banner.insetPx;
       const adHeightPx = Math.trunc(50 * d);
       return {
@@ -420,6 +475,9 @@ export function installNativeModel(params: ShellParams): void {
           inHierarchy: false,
           delegate: true,
           insetPx: 0,
+          sidePx: Math.trunc(
+            (Math.round(screenWidth() * params.density) - Math.trunc(320 * params.density)) / 2,
+          ),
         };
         androidView = banner;
         ui(() => {
@@ -509,6 +567,7 @@ export function installNativeModel(params: ShellParams): void {
             inHierarchy: false,
             delegate: true,
             insetPx: 0,
+            sidePx: 0,
           };
           iosCurrent = banner;
           load(banner, () => true);
@@ -549,6 +608,9 @@ export function installNativeModel(params: ShellParams): void {
   // ---- The other plugins ----
   const preferences = new Map<string, string>(Object.entries(params.preferences ?? {}));
   let paused = false;
+  // The window's status bar colour: the theme's, until StatusBarColourPlugin.set changes it
+  // (below API 35 only: from 35 it answers and changes nothing).
+  let statusBar = android && params.apiLevel < 35 ? params.themeStatusBar : 'page';
 
   const plugins: Record<string, (call: Call) => void> = {
     AdMob: (call) => (android ? admobAndroid(call) : admobIos(call)),
@@ -561,8 +623,8 @@ export function installNativeModel(params: ShellParams): void {
         return;
       }
       if (call.methodName === 'getState') return answer(call, { isActive: !paused });
-      if (call.methodName === 'getLaunchUrl' && params.launchUrl !== undefined)
-        return answer(call, { url: params.launchUrl });
+      if (call.methodName === 'getLaunchUrl' && launchUrl !== undefined)
+        return answer(call, { url: launchUrl });
       answer(call);
     },
     Preferences: (call) => {
@@ -690,6 +752,14 @@ export function installNativeModel(params: ShellParams): void {
       );
     },
     SystemBars: (call) => answer(call),
+    StatusBarColour: (call) => {
+      const colour = String(call.options.colour ?? '');
+      if (!/^#[0-9a-f]{6}$/i.test(colour)) return refuse(call, `Not a colour: ${colour}`);
+      ui(() => {
+        if (statusBar !== 'page') statusBar = colour.toUpperCase();
+        answer(call);
+      });
+    },
   };
 
   const receive = (call: Call) => {
@@ -770,6 +840,8 @@ export function installNativeModel(params: ShellParams): void {
     header('TextZoom', ['get', 'getPreferred', 'set']),
     header('Device', ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag']),
     header('SystemBars', ['setStyle', 'show', 'hide', 'setAnimation']),
+    // The Android shell's own plugin; iOS has none.
+    ...(android ? [header('StatusBarColour', ['set'])] : []),
   ];
 
   // What the shell sets up before the page's first script: the global, its bridge, the headers.
@@ -782,16 +854,21 @@ export function installNativeModel(params: ShellParams): void {
   // Set again once the bridge script has replaced the global's fields.
   Object.defineProperty(w, '__nativeHeaders', { value: headers });
 
-  if (android) {
-    // SystemBars (insetsHandling "css"): the insets in whole dp as CSS variables, on page commit.
-    document.addEventListener('DOMContentLoaded', () => {
-      const root = document.documentElement.style;
-      root.setProperty('--safe-area-inset-top', `${Math.trunc(params.insets.top)}px`);
-      root.setProperty('--safe-area-inset-right', '0px');
-      root.setProperty('--safe-area-inset-bottom', `${Math.trunc(params.insets.bottom)}px`);
-      root.setProperty('--safe-area-inset-left', '0px');
-    });
-  }
+  // SystemBars (insetsHandling "css"): the insets in whole dp as CSS variables, on page commit
+  // and again on each change of insets.
+  const injectInsets = () => {
+    if (!android) return;
+    // Below API 35 the bars' insets are taken before SystemBars sees them: it injects 0.
+    const told = params.apiLevel >= 35 ? params.insets : { top: 0, bottom: 0 };
+    const root = document.documentElement.style;
+    root.setProperty('--safe-area-inset-top', `${Math.trunc(told.top)}px`);
+    root.setProperty('--safe-area-inset-right', '0px');
+    root.setProperty('--safe-area-inset-bottom', `${Math.trunc(told.bottom)}px`);
+    root.setProperty('--safe-area-inset-left', '0px');
+  };
+  document.addEventListener('DOMContentLoaded', injectInsets);
+  // A native view keeps its layout's gravity and constraints as the window changes size.
+  window.addEventListener('resize', () => main(draw));
 
   w.__native = {
     state: () => ({
@@ -799,6 +876,7 @@ export function installNativeModel(params: ShellParams): void {
       files: written.map((file) => ({ ...file })),
       exited,
       ads: onScreen().map(placement),
+      statusBar,
       appearances,
       loading: held.length,
       consentFormsShown,
@@ -819,6 +897,10 @@ export function installNativeModel(params: ShellParams): void {
       notify('App', 'pause');
     },
     closeShareSheet: () => shareSheet?.(),
+    turn: (insets) => {
+      params.insets = insets;
+      main(injectInsets);
+    },
     arrive: () => {
       for (const answer of held.splice(0)) main(answer);
     },
