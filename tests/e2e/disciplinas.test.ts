@@ -108,3 +108,36 @@ test('where the browser takes no files, the picture is downloaded', async ({ pag
   // Width in the header: about 1080.
   expect(png.readUInt32BE(16)).toBe(1080);
 });
+
+test('held sideways (844×390), every control of the three screens is reached above the banner', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.addInitScript(
+    (value) => localStorage.setItem('CapacitorStorage.disciplinas', value),
+    ONE_SUBJECT,
+  );
+  await openHome(page);
+  await openList(page);
+  const clearOfBanner = async (name: string | RegExp) => {
+    const control = topScreen(page).getByRole('button', { name }).first();
+    await control.scrollIntoViewIfNeeded();
+    const [box, bar] = await Promise.all([
+      control.boundingBox(),
+      topScreen(page).locator('banner-slot').boundingBox(),
+    ]);
+    expect(box && bar && box.y + box.height <= bar.y, String(name)).toBe(true);
+    expect(box && box.x >= 0 && box.x + box.width <= 844, String(name)).toBe(true);
+  };
+  await clearOfBanner(/^Cálculo I,/);
+  await clearOfBanner('Nova disciplina');
+  await page.getByRole('button', { name: /^Cálculo I,/ }).click();
+  await expect(button(page, 'Compartilhar resultado')).toBeAttached();
+  for (const name of ['Calcular', 'Limpar', 'Compartilhar resultado', 'Excluir disciplina']) {
+    await clearOfBanner(name);
+  }
+  await page.goBack();
+  await button(page, 'Nova disciplina').click();
+  await expect(field(page, 'Nome da disciplina')).toBeVisible();
+  await clearOfBanner('Criar');
+});
