@@ -90,7 +90,6 @@ export class Disciplina extends Screen {
     const { table } = this.picture ?? {};
     const complete = table !== undefined && subjectResult(table, texts).complete;
     const tint = table?.colours.buttons ?? 'accent';
-    if (complete) this.picture?.prepare(texts);
     return html`<div class="subject-actions">
       ${complete
         ? actionButton('Compartilhar resultado', () => void this.picture?.share(texts), { tint })
@@ -99,6 +98,12 @@ export class Disciplina extends Screen {
         >Excluir disciplina</ion-button
       >
     </div>`;
+  }
+
+  // Every mark in: the picture is made now, in an idle moment, for the tap to find it ready.
+  protected override updated(): void {
+    const texts = this.calculator?.fieldTexts;
+    if (texts) this.picture?.prepare(texts);
   }
 
   protected override render() {

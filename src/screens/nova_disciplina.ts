@@ -22,6 +22,7 @@ defineInput();
 const counterText = (length: number, max: number) => `${length}/${max}`;
 
 export const REFUSED_MESSAGE = 'Não foi possível salvar a disciplina no aparelho. Tente de novo.';
+const UNREAD_MESSAGE = 'Não foi possível ler as disciplinas salvas no aparelho. Tente de novo.';
 
 /** "Nova disciplina": a name and one of the hubs' four calculators. */
 export class NovaDisciplina extends Screen {
@@ -95,7 +96,7 @@ export class NovaDisciplina extends Screen {
   private async create(): Promise<void> {
     const load = await subjectStore.load();
     if (!load.ok) {
-      void showShortMessage(REFUSED_MESSAGE, 4);
+      void showShortMessage(UNREAD_MESSAGE, 4);
       return;
     }
     // Both faults at once, so that one press shows all there is to mend.
