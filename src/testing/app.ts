@@ -4,6 +4,7 @@ import { installServices, type Services } from '../platform/services';
 import { FakeAdService } from '../platform/ads_fake';
 import { FakePreferences } from '../platform/preferences_fake';
 import { FakeShare } from '../platform/share_fake';
+import { FakePictureShare } from '../platform/picture_share_fake';
 import { FakeStoreOpener } from '../platform/store_opener_fake';
 import { FakeIdentity } from '../platform/identity_fake';
 import { FakeTextZoom } from '../platform/text_zoom_fake';
@@ -19,6 +20,7 @@ export interface TestApp {
   ads: FakeAdService;
   preferences: FakePreferences;
   share: FakeShare;
+  pictureShare: FakePictureShare;
   storeOpener: FakeStoreOpener;
   textZoom: FakeTextZoom;
   /** The platform the app believes it runs on; a test may change it at any time. */
@@ -45,6 +47,7 @@ export async function startTestApp(
     ads: new FakeAdService(),
     preferences: options.preferences ?? new FakePreferences(),
     share: new FakeShare(),
+    pictureShare: new FakePictureShare(),
     storeOpener: new FakeStoreOpener(),
     // Nothing in a test may resize the page's text behind its back.
     textZoom: new FakeTextZoom(),
