@@ -136,7 +136,7 @@ const shortcutIcons: Output[] = [
 
 export const OUTPUTS: Output[] = [
   { source: 'art/logo.svg', output: 'lib/assets/logo.png', size: 512 },
-  ...['grad', 'exa', 'settings', 'posgrad', 'privacy', 'share', 'avalie'].map(icon),
+  ...['grad', 'exa', 'settings', 'posgrad', 'privacy', 'share', 'avalie', 'disciplinas'].map(icon),
   ...androidIcons,
   {
     source: 'art/logo.svg',

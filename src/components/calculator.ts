@@ -19,6 +19,7 @@ import { isApplePlatform } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import { Screen, appBar } from './screen';
 import { ScreenBanner } from './ad_helper';
+import './banner_slot';
 import { actionButton } from './buttons';
 import { isDialogShowing, prepareDialogs, showDialog } from './dialog';
 import type { TextButtonTint, Tint } from '../theme/tint';
@@ -70,6 +71,14 @@ const DEFAULT_MAX_LENGTH = 3;
 const counterText = (length: number, max: number) => `${length}/${max}`;
 
 const EMPTY_FIELD_MESSAGE = 'Preencha todos os campos!';
+
+/** For a calculator whose marks outlive its screen (a saved subject's). */
+export interface KeptMarks {
+  /** The fields' texts to start with, in field order. */
+  readonly texts: readonly string[];
+  /** Told every change of the texts, typed or cleared. */
+  readonly changed: (texts: readonly string[]) => void;
+}
 
 /** Draws `content` once its part is drawn (Screen.inPart). */
 type DrawPart = <T>(index: number, content: () => T) => T | typeof nothing;
@@ -127,8 +136,9 @@ export class Calculator implements ReactiveController {
     private readonly host: ReactiveControllerHost & HTMLElement,
     private readonly table: CalculatorTable,
     private readonly onCalcular: () => void,
+    private readonly kept?: KeptMarks,
   ) {
-    this.texts = table.fields.map(() => '');
+    this.texts = table.fields.map((_, i) => kept?.texts[i] ?? '');
     host.addController(this);
     // After the page transition, so the preparation does not slow it down; the first short
     // message should not wait for its element to be defined either. Asked once per screen, also
@@ -175,9 +185,15 @@ export class Calculator implements ReactiveController {
     void showShortMessage('Tudo limpo!', seconds);
   };
 
+  /** The fields' texts as typed, in field order. */
+  get fieldTexts(): readonly string[] {
+    return this.texts;
+  }
+
   private setTexts(texts: readonly string[]): void {
     this.texts = texts;
     this.host.requestUpdate();
+    this.kept?.changed(texts);
   }
 
   private releaseFocus(): void {
@@ -271,9 +287,9 @@ export class Calculator implements ReactiveController {
 
   /**
    * The app bar and the scrolling column; the screen adds its banner below. In parts (see
-   * Screen.part): the column, each field, then the buttons.
+   * Screen.part): the column, each field, then the buttons, and after them `more`, if given.
    */
-  render(part: DrawPart): TemplateResult {
+  render(part: DrawPart, more?: () => TemplateResult): TemplateResult {
     const { table } = this;
     const last = table.fields.length + 1;
     return html`${appBar(table.title)}
@@ -297,7 +313,8 @@ export class Calculator implements ReactiveController {
                     ${actionButton('Limpar', this.limpar, { tint: table.colours.buttons })}
                   </div>
                   ${this.hint()}
-                  <p id=${this.errorId} hidden>${EMPTY_FIELD_MESSAGE}</p>`,
+                  <p id=${this.errorId} hidden>${EMPTY_FIELD_MESSAGE}</p>
+                  ${more?.() ?? nothing}`,
             )}
           </div>
         </ion-content>`,

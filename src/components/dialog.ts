@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { isTopScreen, topScreen } from '../navigation/stack';
+import { layers } from '../navigation/layers';
 import { ignoreFailure } from '../platform/ignored';
 import type { TextButtonTint, Tint } from '../theme/tint';
 import { elementLoader } from './element_loader';
@@ -13,6 +14,8 @@ export interface DialogOptions {
   buttonTint?: TextButtonTint;
   /** The accent colour unless told otherwise (the postgraduate info dialogs are grey). */
   messageTint?: Tint;
+  /** A second button before the first, that only closes the dialog (a confirmation's "Cancelar"). */
+  cancelButton?: string;
   /** Runs after the dialog has closed through its button (not through the backdrop or back). */
   onButton?: () => void;
 }
@@ -53,13 +56,14 @@ export async function prepareDialogs(): Promise<void> {
 let current: { alert?: HTMLIonAlertElement } | undefined;
 
 /**
- * Whether a dialog is opening or open. The app shows one at a time: a second press that comes
- * while the first dialog is still being made would otherwise stack a second one on it.
+ * Whether a dialog or the course list is being made, opening, open or closing. The app shows
+ * one at a time: a second press that comes while the first dialog is still being made would
+ * otherwise stack a second one on it.
  */
 export function isDialogShowing(): boolean {
   // A dialog taken out of the page without closing (the app torn down) holds nothing up.
   if (current?.alert && !current.alert.isConnected) current = undefined;
-  return current !== undefined;
+  return current !== undefined || layers().isShowing;
 }
 
 /**
@@ -93,7 +97,10 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
       header: options.title,
       message: options.message,
       cssClass: classes,
-      buttons: [{ text: options.button, role: 'confirm' }],
+      buttons: [
+        ...(options.cancelButton ? [{ text: options.cancelButton, role: 'cancel' }] : []),
+        { text: options.button, role: 'confirm' },
+      ],
     });
     mine.alert = alert;
     if (asker && !isTopScreen(asker)) {

@@ -4,6 +4,7 @@ import { deviceIdentity } from './identity_device';
 import type { PlatformIdentity } from './identity';
 import { capacitorPreferences, type PreferencesService } from './preferences';
 import type { ShareService } from './share';
+import type { PictureShareService } from './picture_share';
 import { NoStatusBar, type StatusBarService } from './status_bar';
 import type { StoreOpener } from './store_opener';
 import { WebTextZoom, type TextZoomService } from './text_zoom';
@@ -13,6 +14,7 @@ export interface Services {
   ads: AdService;
   preferences: PreferencesService;
   share: ShareService;
+  pictureShare: PictureShareService;
   storeOpener: StoreOpener;
   textZoom: TextZoomService;
   deviceInfo: DeviceInfoService;
@@ -28,6 +30,7 @@ let current: Services = {
   ads: new WebAdService(),
   preferences: capacitorPreferences(),
   share: { share: unavailable },
+  pictureShare: { sharePicture: unavailable },
   storeOpener: { open: unavailable },
   textZoom: new WebTextZoom(),
   deviceInfo: webDeviceInfo,

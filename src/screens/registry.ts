@@ -4,13 +4,16 @@
 import { loadToast, reportFailedLoad } from '../components/short_message';
 import { savedCourseStore } from '../courses/saved_course_store';
 import { idleMoment } from '../navigation/frames';
-import { drawScreensAhead, push as pushEntry, type ScreenEntry } from '../navigation/stack';
+import { push as pushEntry, type ScreenEntry } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
 import type { AreaEducacao } from './area_educacao';
 import type { AreaEngenh } from './area_engenharia';
 import type { DemaisCursos } from './demais_cur';
 import type { Graduacao } from './graduacao';
 import type { Home } from './home';
+import type { Disciplina } from './disciplina';
+import type { MinhasDisciplinas } from './minhas_disciplinas';
+import type { NovaDisciplina } from './nova_disciplina';
 import type { PosGraduacao } from './posgrad';
 import type { Privacy } from './privacy';
 import type { ProvExamPos } from './prov_exam_pos';
@@ -36,6 +39,9 @@ export const SCREEN_TAGS = {
   ProvExamPos: 'app-prov-exam-pos',
   SettingGrad: 'app-setting-grad',
   SettingPos: 'app-setting-pos',
+  MinhasDisciplinas: 'app-minhas-disciplinas',
+  NovaDisciplina: 'app-nova-disciplina',
+  Disciplina: 'app-disciplina',
 } as const;
 
 export type ScreenName = keyof typeof SCREEN_TAGS;
@@ -56,12 +62,16 @@ declare global {
     [SCREEN_TAGS.Graduacao]: Graduacao;
     [SCREEN_TAGS.ProvExamPos]: ProvExamPos;
     [SCREEN_TAGS.Privacy]: Privacy;
+    [SCREEN_TAGS.MinhasDisciplinas]: MinhasDisciplinas;
+    [SCREEN_TAGS.NovaDisciplina]: NovaDisciplina;
+    [SCREEN_TAGS.Disciplina]: Disciplina;
   }
 }
 
 // Each hub comes with the screens it opens.
 const graduacao = () => import('./graduacao_screens');
 const posGraduacao = () => import('./posgrad_screens');
+const disciplinas = () => import('./disciplinas_screens');
 
 // The splash and Home are in the start-up file (main.ts imports the splash, the splash Home), so
 // they have run before any screen is asked for; an import() of them would load nothing.
@@ -82,6 +92,9 @@ const LOADERS: Readonly<Record<ScreenName, () => Promise<unknown>>> = {
   ProvExamPos: posGraduacao,
   SettingGrad: graduacao,
   SettingPos: posGraduacao,
+  MinhasDisciplinas: disciplinas,
+  NovaDisciplina: disciplinas,
+  Disciplina: disciplinas,
 };
 
 /**
@@ -99,7 +112,14 @@ const OPENS_BY_TAG = new Map<string, readonly string[]>(
     opens.map((next) => SCREEN_TAGS[next]),
   ]),
 );
-drawScreensAhead((top) => OPENS_BY_TAG.get(top.localName) ?? []);
+
+/**
+ * The tags of the screens `top` opens with one tap, for the stack to draw ahead. Their modules
+ * are not loaded for it; each is drawn once its element is defined.
+ */
+export function screensOpenedFrom(top: HTMLElement): readonly string[] {
+  return OPENS_BY_TAG.get(top.localName) ?? [];
+}
 
 export function screenEntry(name: ScreenName): ScreenEntry {
   const tag = SCREEN_TAGS[name];
@@ -127,7 +147,7 @@ export async function push(name: ScreenName): Promise<void> {
  */
 const WARM: readonly (readonly [string, () => Promise<unknown>])[] = [
   ['the drawer', () => import('./home_drawer')],
-  ...(['Graduacao', 'PosGraduacao', 'Sobre', 'Privacy'] as const).map(
+  ...(['Graduacao', 'PosGraduacao', 'MinhasDisciplinas', 'Sobre', 'Privacy'] as const).map(
     (name) => [name, LOADERS[name]] as const,
   ),
   // The regular exam's entry reads the saved course at the tap: its plugin comes over the network.

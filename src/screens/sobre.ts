@@ -3,6 +3,7 @@ import { styleProps } from '../components/style_props';
 import { authorName, authorRegistration } from '../config';
 import { Screen, appBar, paragraph } from '../components/screen';
 import { ScreenBanner } from '../components/ad_helper';
+import '../components/banner_slot';
 import { SCREEN_TAGS } from './registry';
 import './sobre.css';
 

@@ -4,12 +4,14 @@ import { installServices, type Services } from '../platform/services';
 import { FakeAdService } from '../platform/ads_fake';
 import { FakePreferences } from '../platform/preferences_fake';
 import { FakeShare } from '../platform/share_fake';
+import { FakePictureShare } from '../platform/picture_share_fake';
 import { FakeStoreOpener } from '../platform/store_opener_fake';
 import { FakeIdentity } from '../platform/identity_fake';
 import { FakeTextZoom } from '../platform/text_zoom_fake';
 import { FakeStatusBar } from '../platform/status_bar_fake';
 import type { PlatformName } from '../platform/identity';
-import { startNavigation, topScreen } from '../navigation/stack';
+import { replaceRoot, startNavigation, topScreen } from '../navigation/stack';
+import { screensOpenedFrom } from '../screens/registry';
 
 let ready = false;
 
@@ -18,6 +20,7 @@ export interface TestApp {
   ads: FakeAdService;
   preferences: FakePreferences;
   share: FakeShare;
+  pictureShare: FakePictureShare;
   storeOpener: FakeStoreOpener;
   textZoom: FakeTextZoom;
   /** The platform the app believes it runs on; a test may change it at any time. */
@@ -44,6 +47,7 @@ export async function startTestApp(
     ads: new FakeAdService(),
     preferences: options.preferences ?? new FakePreferences(),
     share: new FakeShare(),
+    pictureShare: new FakePictureShare(),
     storeOpener: new FakeStoreOpener(),
     // Nothing in a test may resize the page's text behind its back.
     textZoom: new FakeTextZoom(),
@@ -57,8 +61,8 @@ export async function startTestApp(
   app.append(nav);
   document.body.append(app);
   // Leaving the app would take the test page's own history back.
-  startNavigation(nav, { exit: () => {} });
-  await nav.setRoot(rootTag);
+  startNavigation(nav, { exit: () => {}, drawAhead: screensOpenedFrom });
+  await replaceRoot(rootTag);
   const top = () => topScreen() as HTMLElement;
   const root = top() as HTMLElement & { updateComplete?: Promise<unknown> };
   await root.updateComplete;

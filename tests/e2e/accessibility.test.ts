@@ -176,7 +176,7 @@ test.describe('what a screen reader meets', () => {
     await expect(menu).toHaveCount(1);
     await expect(menu).toHaveAccessibleName('Menu');
     await expect(menu.getByRole('banner')).toHaveCount(0);
-    await expect(menu.getByRole('button')).toHaveCount(5);
+    await expect(menu.getByRole('button')).toHaveCount(6);
   });
 
   test('a field "Calcular" rejected is described by the message, then its counter, read once', async ({

@@ -27,6 +27,12 @@ export interface ShellParams {
   rootViewController: boolean;
   /** The URL the app was started with (a launcher shortcut), if any. */
   launchUrl?: string;
+  /** What the student does in the share sheet: picks an app, or closes it. */
+  shareAnswer: 'shared' | 'cancelled';
+  /** Whether the share sheet stays up until the test closes it (`closeShareSheet`). */
+  holdShareSheet: boolean;
+  /** What the preferences plugin holds at start. */
+  preferences?: Record<string, string>;
   /**
    * Android: the activity is being restored after its process was killed (a return through
    * Recents), with the start intent Android kept: `launchUrl`'s, handled at that start.
@@ -80,6 +86,8 @@ export const DEFAULT_SHELL: ShellParams = {
   themeStatusBar: '#003955',
   restored: false,
   rootViewController: true,
+  shareAnswer: 'shared',
+  holdShareSheet: false,
 };
 
 export interface RecordedCall {
@@ -99,8 +107,20 @@ export interface AdOnScreen {
   height: number;
 }
 
+/** A file the app wrote through the filesystem plugin. */
+export interface WrittenFile {
+  directory: string;
+  path: string;
+  uri: string;
+  /** The decoded data's length. */
+  bytes: number;
+  /** Its first bytes, as text: "\x89PNG" for a PNG. */
+  head: string;
+}
+
 export interface NativeState {
   calls: RecordedCall[];
+  files: WrittenFile[];
   exited: boolean;
   ads: AdOnScreen[];
   /**
@@ -123,6 +143,8 @@ export interface NativeHandle {
   openUrl(url: string): void;
   pause(): void;
   resume(): void;
+  /** Closes a held share sheet with the student's answer. */
+  closeShareSheet(): void;
   /** With `holdAds`: the network answers every request made so far. */
   arrive(): void;
   /** The phone turned: the system bars' new insets (the window's size is the test's to set). */
@@ -161,6 +183,9 @@ export function installNativeModel(params: ShellParams): void {
   let exited = false;
   let consentFormsShown = 0;
   const hungOnce = new Set<string>();
+  let written: WrittenFile[] = [];
+  /** Closes the share sheet on screen, if one is held up. */
+  let shareSheet: (() => void) | undefined;
 
   // The main thread (Android's UI looper, iOS's main queue): tasks run in order, each later.
   const main = (task: () => void) => void setTimeout(task, 0);
@@ -581,7 +606,7 @@ export function installNativeModel(params: ShellParams): void {
   };
 
   // ---- The other plugins ----
-  const preferences = new Map<string, string>();
+  const preferences = new Map<string, string>(Object.entries(params.preferences ?? {}));
   let paused = false;
   // The window's status bar colour: the theme's, until StatusBarColourPlugin.set changes it
   // (below API 35 only: from 35 it answers and changes nothing).
@@ -624,12 +649,70 @@ export function installNativeModel(params: ShellParams): void {
     },
     Share: (call) => {
       if (call.methodName === 'canShare') return answer(call, { value: true });
-      if (!call.options.text && !call.options.url && !call.options.files) {
+      const files = Array.isArray(call.options.files) ? (call.options.files as unknown[]) : [];
+      if (!call.options.text && !call.options.url && files.length === 0) {
         return refuse(call, 'Must provide a URL or Message or files');
       }
-      answer(call, {
-        activityType: android ? 'com.example.messages' : 'com.apple.UIKit.activity.Message',
-      });
+      // SharePlugin.java: isPresenting; SharePlugin.swift: a sheet already presented.
+      if (shareSheet) return refuse(call, "Can't share while sharing is in progress");
+      // Android hands each file to its FileProvider, which serves the cache and external paths;
+      // iOS makes a URL of each. A file that is not there fails either way.
+      for (const file of files) {
+        if (typeof file !== 'string' || !file.startsWith('file:')) {
+          return refuse(call, 'only file urls are supported');
+        }
+        if (!written.some((each) => each.uri === file)) {
+          return refuse(call, android ? 'Failed to find configured root' : 'Error sharing item');
+        }
+      }
+      const close = () => {
+        shareSheet = undefined;
+        if (params.shareAnswer === 'cancelled') return refuse(call, 'Share canceled');
+        answer(call, {
+          activityType: android ? 'com.example.messages' : 'com.apple.UIKit.activity.Message',
+        });
+      };
+      if (params.holdShareSheet) shareSheet = close;
+      else close();
+    },
+    // FilesystemPlugin.kt / .swift: writeFile of base64 data under a directory answers its uri.
+    Filesystem: (call) => {
+      if (call.methodName !== 'writeFile') return answer(call);
+      const { path, data, directory } = call.options as {
+        path?: unknown;
+        data?: unknown;
+        directory?: unknown;
+      };
+      if (typeof path !== 'string' || typeof data !== 'string') {
+        return refuse(call, 'Input parameters are not valid.');
+      }
+      let decoded: string;
+      try {
+        decoded = atob(data);
+      } catch {
+        return refuse(call, 'The encoding is not valid.');
+      }
+      const folders: Record<string, string> = android
+        ? {
+            CACHE: 'file:///data/user/0/app.notavex.calculadora/cache',
+            DATA: 'file:///data/user/0/app.notavex.calculadora/files',
+          }
+        : {
+            CACHE: 'file:///var/mobile/Containers/Data/Application/APP/Library/Caches',
+            DATA: 'file:///var/mobile/Containers/Data/Application/APP/Documents',
+          };
+      const folder = folders[String(directory)];
+      if (!folder) return refuse(call, 'Invalid directory.');
+      const uri = `${folder}/${path}`;
+      const file = {
+        directory: String(directory),
+        path,
+        uri,
+        bytes: decoded.length,
+        head: decoded.slice(0, 4),
+      };
+      written = [...written.filter((each) => each.uri !== uri), file];
+      answer(call, { uri });
     },
     AppLauncher: (call) => {
       if (call.methodName === 'canOpenUrl') return answer(call, { value: true });
@@ -738,6 +821,21 @@ export function installNativeModel(params: ShellParams): void {
       'removeOld',
     ]),
     header('Share', ['canShare', 'share']),
+    header('Filesystem', [
+      'readFile',
+      'writeFile',
+      'appendFile',
+      'deleteFile',
+      'mkdir',
+      'rmdir',
+      'readdir',
+      'getUri',
+      'stat',
+      'rename',
+      'copy',
+      'checkPermissions',
+      'requestPermissions',
+    ]),
     header('AppLauncher', ['canOpenUrl', 'openUrl']),
     header('TextZoom', ['get', 'getPreferred', 'set']),
     header('Device', ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag']),
@@ -775,6 +873,7 @@ export function installNativeModel(params: ShellParams): void {
   w.__native = {
     state: () => ({
       calls: calls.map((call) => ({ ...call })),
+      files: written.map((file) => ({ ...file })),
       exited,
       ads: onScreen().map(placement),
       statusBar,
@@ -797,6 +896,7 @@ export function installNativeModel(params: ShellParams): void {
       notify('App', 'appStateChange', { isActive: false });
       notify('App', 'pause');
     },
+    closeShareSheet: () => shareSheet?.(),
     turn: (insets) => {
       params.insets = insets;
       main(injectInsets);

@@ -65,6 +65,7 @@ export interface Shell {
   openUrl(url: string): Promise<void>;
   pause(): Promise<void>;
   resume(): Promise<void>;
+  closeShareSheet(): Promise<void>;
   /** With `holdAds`: the ads requested so far arrive. */
   arrive(): Promise<void>;
   /** The phone turns: the screen's new size, and the system bars' new insets. */
@@ -120,6 +121,7 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
       openUrl: (url) => page.evaluate((url) => window.__native!.openUrl(url), url),
       pause: () => page.evaluate(() => window.__native!.pause()),
       resume: () => page.evaluate(() => window.__native!.resume()),
+      closeShareSheet: () => page.evaluate(() => window.__native!.closeShareSheet()),
       arrive: () => page.evaluate(() => window.__native!.arrive()),
       turn: async (screen, insets) => {
         const view = webView(params, screen, insets);
