@@ -64,6 +64,7 @@ export const PHONE = {
 export const VISITS = [
   { path: ['Sobre o aplicativo'], names: ['Home › Sobre'] },
   { drawer: true, path: ['Política de Privacidade'] },
+  { drawer: true, path: ['Minhas disciplinas'] },
   ...[
     ['Graduação', 'Prova Regular - Grad'],
     ['Graduação', 'Prova Exame - Grad'],
