@@ -360,20 +360,23 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     expect(preferences.writes).toEqual([]);
   });
 
-  it('with a failing store shows nothing saved, keeps the screen working and says nothing', async () => {
+  it('with a failing store shows nothing saved, keeps the screen working and says why', async () => {
     preferences = new WatchedPreferences();
     preferences.failing = true;
     app = await startTestApp('app-privacy', { preferences });
     const screen = await open();
     // The screen asked the store before its first draw, and the store failed at once.
     expect(preferences.opens).toBe(1);
-    expect(currentRow(screen)).toBe('Curso atual:  ');
+    await expect.poll(() => currentRow(screen)).toBe('Curso atual:  Nenhum curso salvo');
     expect(shownInBox(screen)).toBe('Selecione um curso');
+    const notKept = () => screen.querySelector('.course-not-kept')!.textContent?.trim();
+    expect(notKept()).toBe('Este aparelho não está guardando o curso escolhido.');
     await pick(screen, picks[0]);
     await salvar();
     // The write's failure, and whatever follows it, runs at once.
     await expect.poll(() => preferences.opens).toBe(2);
-    expect(currentRow(screen)).toBe('Curso atual:  ');
+    expect(currentRow(screen)).toBe('Curso atual:  Nenhum curso salvo');
+    expect(notKept()).toBe('Este aparelho não está guardando o curso escolhido.');
     expect(messagesMade()).toEqual([]);
     await back();
     expect(app.top().localName).toBe('app-privacy');
