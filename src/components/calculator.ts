@@ -71,6 +71,8 @@ const counterText = (length: number, max: number) => `${length}/${max}`;
 
 const EMPTY_FIELD_MESSAGE = 'Preencha todos os campos!';
 
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
 /** Draws `content` once its part is drawn (Screen.inPart). */
 type DrawPart = <T>(index: number, content: () => T) => T | typeof nothing;
 
@@ -122,6 +124,8 @@ export class Calculator implements ReactiveController {
   private pressOnControl = false;
   /** The short message, kept as the rejected fields' error text once it has gone. */
   private readonly errorId = `calc-error-${++calculators}`;
+  /** The field with the focus, if any: "Quanto falta" is shown right under it. */
+  private focused: number | undefined;
 
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
@@ -147,6 +151,57 @@ export class Calculator implements ReactiveController {
     this.host.querySelectorAll<HTMLIonInputElement>('ion-input.calc-field').forEach((field, i) => {
       void describeField(field, () => this.rejected.has(i), this.errorId);
     });
+    if (this.focused !== undefined) requestAnimationFrame(() => this.keepHintInView());
+  }
+
+  private readonly onFocusIn = (event: FocusEvent): void => {
+    this.setFocused(this.fieldIndex(event.target));
+  };
+
+  private readonly onFocusOut = (event: FocusEvent): void => {
+    // Straight to another field: its focusin follows, and one redraw is enough.
+    if (this.fieldIndex(event.relatedTarget) === undefined) this.setFocused(undefined);
+  };
+
+  private fieldIndex(target: EventTarget | null): number | undefined {
+    const field = target instanceof Element ? target.closest('ion-input.calc-field') : null;
+    if (!field) return undefined;
+    const index = [...this.host.querySelectorAll('ion-input.calc-field')].indexOf(field);
+    return index < 0 ? undefined : index;
+  }
+
+  private setFocused(index: number | undefined): void {
+    if (index === this.focused) return;
+    this.focused = index;
+    this.host.requestUpdate();
+  }
+
+  /**
+   * With the keyboard up little of the column shows: scrolls the hint under the focused field
+   * into sight, as far as that keeps the field itself in sight.
+   */
+  private keepHintInView(): void {
+    const hint = this.host.querySelector<HTMLElement>('.calc-hint');
+    const field = this.host.querySelector<HTMLElement>('ion-input.calc-field.has-focus');
+    const scroller = this.host
+      .querySelector('ion-content')
+      ?.shadowRoot?.querySelector('.inner-scroll');
+    if (!hint?.childElementCount || !field || !scroller) return;
+    const view = scroller.getBoundingClientRect();
+    const viewport = window.visualViewport;
+    const bottom = Math.min(
+      view.bottom,
+      viewport ? viewport.offsetTop + viewport.height : view.bottom,
+    );
+    const margin = 8;
+    const below = hint.getBoundingClientRect().bottom + margin - bottom;
+    const room = field.getBoundingClientRect().top - margin - view.top;
+    const by = Math.min(below, room);
+    if (by > 0)
+      scroller.scrollBy({
+        top: by,
+        behavior: matchMedia(REDUCED_MOTION).matches ? 'instant' : 'smooth',
+      });
   }
 
   /** Reads every field, then either shows the verdict or says that a field holds no number. */
@@ -167,10 +222,21 @@ export class Calculator implements ReactiveController {
     showVerdict(this.table.classify(mark), mark, this.table.okTint);
   }
 
-  private readonly limpar = (): void => {
+  private readonly limpar = (event?: Event): void => {
     this.rejected = new Set();
     this.setTexts(this.texts.map(() => ''));
-    if (this.table.clearTakesFocus) this.releaseFocus();
+    // Away from the fields, so the keyboard closes, but onto "Limpar" itself: a blur would drop
+    // the focus to the page, and the next Tab would start again at "Voltar".
+    if (this.table.clearTakesFocus) {
+      const button = event?.currentTarget;
+      // ion-button's host takes no focus itself: its native button, in its shadow root, does.
+      const native =
+        button instanceof HTMLElement
+          ? button.shadowRoot?.querySelector<HTMLElement>('.button-native')
+          : undefined;
+      if (native) native.focus({ preventScroll: true });
+      else this.releaseFocus();
+    }
     const seconds = this.table.clearedSeconds === 'byPlatform' ? (isApplePlatform() ? 4 : 1) : 4;
     void showShortMessage('Tudo limpo!', seconds);
   };
@@ -221,10 +287,15 @@ export class Calculator implements ReactiveController {
     });
   }
 
-  private heading(field: CalculatorField): TemplateResult | typeof nothing {
+  /** Whether the field comes after the focused one: the hint then goes between the two. */
+  private afterFocus(index: number): boolean {
+    return this.focused !== undefined && index > this.focused;
+  }
+
+  private heading(field: CalculatorField, index: number): TemplateResult | typeof nothing {
     if (!field.heading) return nothing;
     const info = field.info;
-    return html`<div class="calc-heading-row">
+    return html`<div class="calc-heading-row ${classMap({ 'calc-tail': this.afterFocus(index) })}">
       <h2 class="calc-heading">${field.heading}</h2>
       ${info
         ? html`<ion-button
@@ -241,9 +312,12 @@ export class Calculator implements ReactiveController {
 
   private field(field: CalculatorField, index: number): TemplateResult {
     const max = field.maxLength ?? DEFAULT_MAX_LENGTH;
-    return html`${this.heading(field)}
+    return html`${this.heading(field, index)}
       <ion-input
-        class="calc-field ${classMap({ rejected: this.rejected.has(index) })}"
+        class="calc-field ${classMap({
+          rejected: this.rejected.has(index),
+          'calc-tail': this.afterFocus(index),
+        })}"
         mode="md"
         fill="outline"
         shape="round"
@@ -260,7 +334,9 @@ export class Calculator implements ReactiveController {
 
   /**
    * "Quanto falta": what the empty fields still need, as the student types. The live region
-   * stays in place while it is empty, so screen readers announce the first hint too.
+   * stays in place while it is empty, so screen readers announce the first hint too. While a
+   * field has the focus the column shows it under that field (by order, the node stays), where
+   * the keyboard does not hide it.
    */
   private hint(): TemplateResult {
     const lines = neededMarkHint(this.table, this.texts);
@@ -285,19 +361,23 @@ export class Calculator implements ReactiveController {
           @pointerdown=${this.onPress}
           @click=${this.onTap}
         >
-          <div class="calc-column">
+          <div
+            class="calc-column ${classMap({ 'hint-beside': this.focused !== undefined })}"
+            @focusin=${this.onFocusIn}
+            @focusout=${this.onFocusOut}
+          >
             <div ${styleProps({ height: `${table.topGap}px` })}></div>
             ${table.fields.map((field, index) => part(index + 2, () => this.field(field, index)))}
             ${part(
               last + 1,
               () =>
-                html`<div ${styleProps({ height: `${table.buttonGap}px` })}></div>
-                  <div class="button-row" @mousedown=${this.keepFocus}>
+                html`<div class="calc-tail" ${styleProps({ height: `${table.buttonGap}px` })}></div>
+                  <div class="button-row calc-tail" @mousedown=${this.keepFocus}>
                     ${actionButton('Calcular', this.onCalcular, { tint: table.colours.buttons })}
                     ${actionButton('Limpar', this.limpar, { tint: table.colours.buttons })}
                   </div>
                   ${this.hint()}
-                  <p id=${this.errorId} hidden>${EMPTY_FIELD_MESSAGE}</p>`,
+                  <p id=${this.errorId} class="calc-tail" hidden>${EMPTY_FIELD_MESSAGE}</p>`,
             )}
           </div>
         </ion-content>`,
