@@ -71,8 +71,6 @@ const counterText = (length: number, max: number) => `${length}/${max}`;
 
 const EMPTY_FIELD_MESSAGE = 'Preencha todos os campos!';
 
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
-
 /** Draws `content` once its part is drawn (Screen.inPart). */
 type DrawPart = <T>(index: number, content: () => T) => T | typeof nothing;
 
@@ -126,6 +124,12 @@ export class Calculator implements ReactiveController {
   private readonly errorId = `calc-error-${++calculators}`;
   /** The field with the focus, if any: "Quanto falta" is shown right under it. */
   private focused: number | undefined;
+  /** The frame that brings the hint into sight, once however many redraws ask for it. */
+  private hintCheck = 0;
+  /** When the focus last moved between the fields. */
+  private focusedAt = 0;
+  /** The column's scroller, once it listens for the end of a scroll. */
+  private watched: Element | undefined;
 
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
@@ -151,7 +155,12 @@ export class Calculator implements ReactiveController {
     this.host.querySelectorAll<HTMLIonInputElement>('ion-input.calc-field').forEach((field, i) => {
       void describeField(field, () => this.rejected.has(i), this.errorId);
     });
-    if (this.focused !== undefined) requestAnimationFrame(() => this.keepHintInView());
+    if (this.focused !== undefined && !this.hintCheck) {
+      this.hintCheck = requestAnimationFrame(() => {
+        this.hintCheck = 0;
+        this.keepHintInView();
+      });
+    }
   }
 
   private readonly onFocusIn = (event: FocusEvent): void => {
@@ -173,8 +182,19 @@ export class Calculator implements ReactiveController {
   private setFocused(index: number | undefined): void {
     if (index === this.focused) return;
     this.focused = index;
+    this.focusedAt = performance.now();
     this.host.requestUpdate();
   }
+
+  /**
+   * The browser may still be scrolling the newly focused field into view, and end where the
+   * hint is out of sight: looked at again as that scroll ends. Later scrolls are the student's.
+   */
+  private readonly onScrollEnd = (): void => {
+    if (this.focused !== undefined && performance.now() - this.focusedAt < 1000) {
+      this.keepHintInView();
+    }
+  };
 
   /**
    * With the keyboard up little of the column shows: scrolls the hint under the focused field
@@ -182,11 +202,18 @@ export class Calculator implements ReactiveController {
    */
   private keepHintInView(): void {
     const hint = this.host.querySelector<HTMLElement>('.calc-hint');
-    const field = this.host.querySelector<HTMLElement>('ion-input.calc-field.has-focus');
+    const fields = this.host.querySelectorAll<HTMLElement>('ion-input.calc-field');
+    const field = this.focused === undefined ? undefined : fields[this.focused];
     const scroller = this.host
       .querySelector('ion-content')
       ?.shadowRoot?.querySelector('.inner-scroll');
-    if (!hint?.childElementCount || !field || !scroller) return;
+    if (!scroller) return;
+    if (this.watched !== scroller) {
+      this.watched?.removeEventListener('scrollend', this.onScrollEnd);
+      scroller.addEventListener('scrollend', this.onScrollEnd);
+      this.watched = scroller;
+    }
+    if (!hint?.childElementCount || !field) return;
     const view = scroller.getBoundingClientRect();
     const viewport = window.visualViewport;
     const bottom = Math.min(
@@ -197,11 +224,9 @@ export class Calculator implements ReactiveController {
     const below = hint.getBoundingClientRect().bottom + margin - bottom;
     const room = field.getBoundingClientRect().top - margin - view.top;
     const by = Math.min(below, room);
-    if (by > 0)
-      scroller.scrollBy({
-        top: by,
-        behavior: matchMedia(REDUCED_MOTION).matches ? 'instant' : 'smooth',
-      });
+    // At once: a smooth scroll is cut short by the browser's own scroll to the focused field.
+    // At once: a smooth scroll is cut short by the browser's own scroll to the focused field.
+    if (by > 0) scroller.scrollBy({ top: by, behavior: 'instant' });
   }
 
   /** Reads every field, then either shows the verdict or says that a field holds no number. */
