@@ -232,3 +232,44 @@ test.describe('a short message beside the controls', () => {
       .toContain('Preencha todos os campos!');
   });
 });
+
+test.describe('a pressed button', () => {
+  const TINTS = [
+    { screen: 'AreaEducacao', tint: [0xff, 0xd7, 0x40], pressed: [0xe0, 0xbd, 0x38] },
+    { screen: 'ProvRegPos', tint: [0x9e, 0x9e, 0x9e], pressed: [0x8b, 0x8b, 0x8b] },
+  ] as const;
+  for (const { screen, tint, pressed } of TINTS) {
+    test(`${screen}: "Calcular" held down shows a shade of its own colour`, async ({ page }, {
+      project,
+    }) => {
+      phoneOnly(project.name);
+      await openCalculator(page, screen);
+      const box = (await button(page, 'Calcular').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      // Past the ripple's spread, while the finger is still down.
+      await page.waitForTimeout(400);
+      // A band along the top of the button, clear of its label and its rounded corners.
+      const clip = { x: box.x + 12, y: box.y + 4, width: box.width - 24, height: 6 };
+      const shot = await page.screenshot({ clip, animations: 'allow' });
+      await page.mouse.up();
+      const colours = await page.evaluate(async (png) => {
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        const seen = new Set<string>();
+        for (let i = 0; i < data.length; i += 4)
+          seen.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+        return [...seen].map((each) => each.split(',').map(Number));
+      }, shot.toString('base64'));
+      const near = (a: readonly number[], b: readonly number[]) =>
+        a.every((value, i) => Math.abs(value - b[i]!) <= 3);
+      const foreign = colours.filter((colour) => !near(colour, tint) && !near(colour, pressed));
+      expect(foreign).toEqual([]);
+      expect(colours.some((colour) => near(colour, pressed))).toBe(true);
+    });
+  }
+});
