@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { CourseCatalogue } from '../../src/courses/catalogue';
 import {
@@ -17,7 +18,7 @@ import {
   openCalculator,
   transitionEnded,
 } from './calculator_screens';
-import { settled } from './screen_states';
+import { openState, settled, state } from './screen_states';
 
 // What a student meets in ordinary conditions: a screen reader choosing a course, the focus
 // after "Limpar", and the short messages beside the controls they would press next.
@@ -270,6 +271,41 @@ test.describe('a pressed button', () => {
       const foreign = colours.filter((colour) => !near(colour, tint) && !near(colour, pressed));
       expect(foreign).toEqual([]);
       expect(colours.some((colour) => near(colour, pressed))).toBe(true);
+    });
+  }
+});
+
+test.describe('the text pages from the keyboard', () => {
+  for (const name of ['Sobre', 'Privacy']) {
+    test(`${name} at 320 px and 200% text scrolls from its title`, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        }),
+      );
+      await openState(page, state(name));
+      const { violations } = await new AxeBuilder({ page })
+        .withRules(['scrollable-region-focusable'])
+        .analyze();
+      expect(violations.flatMap((rule) => rule.nodes.map((node) => node.target))).toEqual([]);
+      // Where the focus is as the screen opens: its title.
+      const title = topScreen(page).getByRole('heading', { level: 1 });
+      await expect(title).toBeFocused();
+      const scrolled = () =>
+        topScreen(page)
+          .locator('ion-content')
+          .evaluate(async (content: HTMLIonContentElement) => {
+            return (await content.getScrollElement()).scrollTop;
+          });
+      let last = await scrolled();
+      for (const key of ['ArrowDown', 'PageDown', 'Space']) {
+        await page.keyboard.press(key);
+        await expect.poll(scrolled, { message: key }).toBeGreaterThan(last);
+        last = await scrolled();
+      }
+      await page.keyboard.press('Home');
+      await expect.poll(scrolled).toBe(0);
     });
   }
 });
