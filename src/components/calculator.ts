@@ -71,6 +71,12 @@ const counterText = (length: number, max: number) => `${length}/${max}`;
 
 const EMPTY_FIELD_MESSAGE = 'Preencha todos os campos!';
 
+/** The text with a line break allowed after each slash ("Caso/<wbr>Portfólio"). */
+function breakAfterSlashes(text: string): TemplateResult {
+  const pieces = text.split('/');
+  return html`${pieces.map((piece, i) => (i === 0 ? piece : html`/<wbr />${piece}`))}`;
+}
+
 /** Draws `content` once its part is drawn (Screen.inPart). */
 type DrawPart = <T>(index: number, content: () => T) => T | typeof nothing;
 
@@ -321,7 +327,7 @@ export class Calculator implements ReactiveController {
     if (!field.heading) return nothing;
     const info = field.info;
     return html`<div class="calc-heading-row ${classMap({ 'calc-tail': this.afterFocus(index) })}">
-      <h2 class="calc-heading">${field.heading}</h2>
+      <h2 class="calc-heading">${breakAfterSlashes(field.heading)}</h2>
       ${info
         ? html`<ion-button
             fill="clear"
