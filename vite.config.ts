@@ -2,7 +2,12 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { primaryColour } from './src/theme/colours.ts';
-import { SHORTCUTS, SHORTCUT_NAMES, SHORTCUT_PARAM } from './src/platform/shortcuts.ts';
+import {
+  SHORTCUTS,
+  SHORTCUT_NAMES,
+  SHORTCUT_PARAM,
+  SHORTCUT_SHORT_NAMES,
+} from './src/platform/shortcuts.ts';
 import { inlineLogo, splashCss, splashMarkup } from './src/theme/splash.ts';
 import {
   contentSecurityPolicy,
@@ -49,7 +54,7 @@ export default defineConfig({
         start_url: './',
         scope: './',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'any',
         theme_color: primaryColour,
         background_color: primaryColour,
         icons: [
@@ -65,6 +70,7 @@ export default defineConfig({
         // Inside the scope, so the installed app opens them itself.
         shortcuts: SHORTCUTS.map((id) => ({
           name: SHORTCUT_NAMES[id],
+          short_name: SHORTCUT_SHORT_NAMES[id],
           url: `./?${SHORTCUT_PARAM}=${id}`,
           icons: [{ src: `icons/shortcut-${id}.png`, sizes: '192x192', type: 'image/png' }],
         })),

@@ -11,12 +11,14 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
           environment: 'node',
+          setupFiles: ['src/testing/quiet_console.ts'],
         },
       },
       {
         test: {
           name: 'component',
           include: ['src/**/*.browser.test.ts'],
+          setupFiles: ['src/testing/quiet_console.ts'],
           browser: {
             enabled: true,
             // Vitest's own default port unless told (two runs on one machine).

@@ -5,11 +5,22 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
+// The probes exist only as text, which the type-aware rules cannot look up; the layers need no types.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: {
+    files: ['src/**/probe.ts'],
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+    },
+  },
+});
 
 async function layerErrors(file: string, code: string) {
   const [result] = await eslint.lintText(code, { filePath: `${root}${file}` });
-  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+  return (result?.messages ?? []).map((m) => `${m.ruleId}: ${m.message}`);
 }
 
 describe('the layers of src/', () => {

@@ -9,10 +9,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { cap, root } from './native-cap.mjs';
-import { inspect, readSettings } from './native-ids.mjs';
-import { OUTPUTS, render } from './icons.mjs';
-import { releaseProblems } from './native-release.mjs';
-import { patchChecks, shellCopyChecks, storeChecks } from './native-store.mjs';
+import { inspect, readSettings } from './native-ids.ts';
+import { OUTPUTS, render } from './icons.ts';
+import { releaseProblems } from './native-release.ts';
+import { patchChecks, shellCopyChecks, storeChecks } from './native-store.ts';
 
 const APP_NAME = 'Notavex';
 const release = process.argv.slice(2).includes('--release');
@@ -117,7 +117,7 @@ check(
   `iOS CFBundleDisplayName ${APP_NAME}`,
 );
 
-// 3. The literals that scripts/native-ids.mjs copies from src/config.ts and package.json.
+// 3. The literals that scripts/native-ids.ts copies from src/config.ts and package.json.
 for (const place of inspect(settings)) {
   check(
     place.agrees,

@@ -7,7 +7,7 @@ import {
   RELEASE_FILES,
   SAMPLE_PUBLISHER,
   releaseProblems,
-} from './native-release.mjs';
+} from './native-release.ts';
 
 const OWN_PUBLISHER = 'ca-app-pub-5550001112223334';
 const OWN_STORE_ID = '1234567890';

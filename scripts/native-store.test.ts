@@ -11,15 +11,15 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { inspect, readSettings, storeVersions } from './native-ids.mjs';
+import { inspect, readSettings, storeVersions } from './native-ids.ts';
 import {
   PLAY_TARGET_SDK_FLOOR,
   patchChecks,
   problemsOf,
   shellCopyChecks,
   storeChecks,
-} from './native-store.mjs';
-import { PUBLIC } from './native-trim.mjs';
+} from './native-store.ts';
+import { PUBLIC } from './native-trim.ts';
 
 const repo = join(import.meta.dirname, '..');
 const INFO = 'ios/App/App/Info.plist';
@@ -27,6 +27,10 @@ const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const VARIABLES = 'android/variables.gradle';
+const STRINGS = 'android/app/src/main/res/values/strings.xml';
+const SHORTCUTS_XML = 'android/app/src/main/res/xml/shortcuts.xml';
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const MAIN_ACTIVITY = 'android/app/src/main/java/app/notavex/calculadora/MainActivity.java';
 const PLUGIN = 'node_modules/@capacitor-community/admob';
 const made: string[] = [];
 
@@ -58,7 +62,17 @@ afterEach(() => {
 });
 
 describe('storeChecks', () => {
-  const files = [INFO, PRIVACY, PBXPROJ, MANIFEST, VARIABLES];
+  const files = [
+    INFO,
+    PRIVACY,
+    PBXPROJ,
+    MANIFEST,
+    VARIABLES,
+    STRINGS,
+    SHORTCUTS_XML,
+    STYLES,
+    MAIN_ACTIVITY,
+  ];
 
   it('passes the store files as they are today', () => {
     expect(problemsOf(storeChecks(repo))).toEqual([]);
@@ -81,18 +95,18 @@ describe('storeChecks', () => {
       `${INFO}: UIRequiredDeviceCapabilities is ["armv7"], not ["arm64"]`,
     ],
     [
-      'landscape on the iPhone',
+      'an iPhone held in portrait',
       INFO,
-      /(<key>UISupportedInterfaceOrientations<\/key>\s*<array>)/,
-      '$1<string>UIInterfaceOrientationLandscapeLeft</string>',
-      `${INFO}: UISupportedInterfaceOrientations is ["UIInterfaceOrientationLandscapeLeft","UIInterfaceOrientationPortrait"], not ["UIInterfaceOrientationPortrait"]`,
+      /(<key>UISupportedInterfaceOrientations<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>)[\s\S]*?(<\/array>)/,
+      '$1$2',
+      `${INFO}: UISupportedInterfaceOrientations is ["UIInterfaceOrientationPortrait"], not ["UIInterfaceOrientationPortrait","UIInterfaceOrientationLandscapeLeft","UIInterfaceOrientationLandscapeRight"]`,
     ],
     [
-      'a portrait iPad app that is not full screen',
+      'the deprecated iPad full-screen key',
       INFO,
-      /<key>UIRequiresFullScreen<\/key>\s*<true\/>/,
-      '',
-      `${INFO}: UIRequiresFullScreen is nothing, not true`,
+      '<key>ITSAppUsesNonExemptEncryption</key>',
+      '<key>UIRequiresFullScreen</key>\n\t<true/>\n\t<key>ITSAppUsesNonExemptEncryption</key>',
+      `${INFO}: UIRequiresFullScreen is true, not nothing`,
     ],
     [
       'a build number of its own',
@@ -158,11 +172,46 @@ describe('storeChecks', () => {
       `${PBXPROJ}: knownRegions (en, Base) lacks pt-BR`,
     ],
     [
-      'an Android activity that turns',
+      'an Android activity held in portrait',
       MANIFEST,
-      /\s*android:screenOrientation="portrait"/,
+      'android:launchMode="singleTask"',
+      'android:launchMode="singleTask" android:screenOrientation="portrait"',
+      `${MANIFEST}: MainActivity's screenOrientation is "portrait", which does not turn with the phone`,
+    ],
+    [
+      'a short label too long for a pinned shortcut',
+      STRINGS,
+      '>Exame Grad<',
+      '>Exame - Grad<',
+      `${SHORTCUTS_XML}: short labels over 10 characters: "Exame - Grad"`,
+    ],
+    [
+      "AppCompat's grey status bar",
+      STYLES,
+      /\s*<item name="android:statusBarColor">@color\/primary_colour<\/item>\s*<item name="android:windowLightStatusBar">false<\/item>\s*<\/style>\s*<!--/,
+      '</style><!--',
+      `${STYLES}: AppTheme.NoActionBar's android:statusBarColor is nothing, not "@color/primary_colour"; AppTheme.NoActionBar's android:windowLightStatusBar is nothing, not "false"`,
+    ],
+    [
+      'dark status bar content on iOS',
+      INFO,
+      '<string>UIStatusBarStyleLightContent</string>',
+      '<string>UIStatusBarStyleDarkContent</string>',
+      `${INFO}: UIStatusBarStyle is "UIStatusBarStyleDarkContent", not "UIStatusBarStyleLightContent"`,
+    ],
+    [
+      'the status bar plugin left out',
+      MAIN_ACTIVITY,
+      'registerPlugin(StatusBarColourPlugin.class);',
       '',
-      `${MANIFEST}: MainActivity's screenOrientation is nothing, not "portrait"`,
+      `${MAIN_ACTIVITY}: StatusBarColourPlugin is not registered`,
+    ],
+    [
+      'two short labels alike',
+      STRINGS,
+      '>Reg. Pós<',
+      '>Reg. Grad<',
+      `${SHORTCUTS_XML}: short labels repeated: "Reg. Grad"`,
     ],
     [
       "a targetSdk below Play's floor",
@@ -197,7 +246,7 @@ describe('patchChecks', () => {
     const reverse = spawnSync('git', ['apply', '-R', patch], { cwd: root, encoding: 'utf8' });
     expect(reverse.stderr).toBe('');
     expect(problemsOf(patchChecks(root))).toEqual([
-      `not applied: ${patched[0]} hunk 1, ${patched[0]} hunk 2, ${patched[1]} hunk 1, ${patched[1]} hunk 2 (npm install runs patch-package; run npx patch-package)`,
+      `not applied: ${patched[0]} hunk 1, ${patched[0]} hunk 2, ${[1, 2, 3, 4, 5, 6].map((hunk) => `${patched[1]} hunk ${hunk}`).join(', ')} (npm install runs patch-package; run npx patch-package)`,
     ]);
   });
 
@@ -240,7 +289,7 @@ describe("the shells' copy of the site", () => {
       `${PUBLIC.ios}: holds assets/index-abc.js.br, assets/index-abc.js.gz, icons/apple-touch-icon.png, icons/icon-192.png, manifest.webmanifest, …`,
     ]);
     for (const platform of Object.keys(PUBLIC)) {
-      const hook = spawnSync(process.execPath, [join(repo, 'scripts/native-trim.mjs')], {
+      const hook = spawnSync(process.execPath, [join(repo, 'scripts/native-trim.ts')], {
         env: { ...process.env, CAPACITOR_PLATFORM_NAME: platform, CAPACITOR_ROOT_DIR: root },
         encoding: 'utf8',
       });

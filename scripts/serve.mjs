@@ -3,7 +3,8 @@
 // conditional requests (304), HEAD and ranges; this wrapper adds
 // what it lacks: GET and HEAD only, the build's .br or .gz copy chosen by Accept-Encoding and its
 // weights, the security headers and the page's policy, paths kept inside the folder, timeouts,
-// and connections that a crowd of idle or trickling clients cannot use up.
+// connections that a crowd of idle or trickling clients cannot use up, and no answer lost while
+// a new build takes the folder's place.
 import { STATUS_CODES, createServer } from 'node:http';
 import { fstatSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -68,6 +69,7 @@ export function serve({
 } = {}) {
   const base = resolve(root);
   const policy = pagePolicy(resolve(base, 'index.html'));
+  const folder = folderWatch(base);
 
   const server = createServer(
     {
@@ -77,7 +79,7 @@ export function serve({
       connectionsCheckingInterval: Math.min(1000, Math.max(50, headersTimeout / 4)),
     },
     (req, res) => {
-      handle(req, res, base, policy).catch(() => fail(res, 500));
+      handle(req, res, base, policy, folder).catch(() => fail(res, 500));
     },
   );
   server.setTimeout(socketTimeout);
@@ -130,7 +132,7 @@ function shedIdleConnections(server, limit, grace) {
   });
 }
 
-async function handle(req, res, base, policy) {
+async function handle(req, res, base, policy, folder) {
   res.on('error', () => {});
   for (const [name, value] of Object.entries(BASE_HEADERS)) res.setHeader(name, value);
   // The policy governs documents and workers; every other answer would only carry its 1 KB.
@@ -147,6 +149,10 @@ async function handle(req, res, base, policy) {
   if (path === undefined) return fail(res, 400);
   if (path === null) return fail(res, 404);
 
+  const range = req.headers.range && validRanges(req.headers.range);
+  if (range) req.headers.range = range;
+  else delete req.headers.range;
+
   const accepted = preferredEncodings(req.headers['accept-encoding']);
   const copies = [
     ...ENCODINGS.filter(({ name }) => accepted.includes(name)).sort(
@@ -154,17 +160,53 @@ async function handle(req, res, base, policy) {
     ),
     { name: undefined, suffix: '' },
   ];
-  for (const { name, suffix } of copies) {
-    // A file replaced between its stat and its opening is sent again, from the new one.
-    let answer;
-    for (let tries = 0; tries < 3; tries++) {
-      answer = await sendCopy(req, res, base, path, suffix, name);
-      if (!answer.changed) break;
+  // A new build takes the folder's place by two renames (scripts/build.ts): a request that
+  // found nothing while it did is answered again, from the new folder.
+  const seen = folder.seen();
+  for (let round = 0; round < 2; round++) {
+    if (round > 0 && !(await folder.movedOn(seen))) break;
+    for (const { name, suffix } of copies) {
+      // A file replaced between its stat and its opening is sent again, from the new one.
+      let answer;
+      for (let tries = 0; tries < 3; tries++) {
+        answer = await sendCopy(req, res, base, path, suffix, name);
+        if (!answer.changed) break;
+      }
+      if (answer.sent) return;
+      if (answer.status !== 404) return fail(res, answer.status ?? 503, answer.headers);
     }
-    if (answer.sent) return;
-    if (answer.status !== 404) return fail(res, answer.status ?? 503, answer.headers);
   }
   fail(res, 404);
+}
+
+/** How long the folder may be away while a new build takes its place. */
+const SWAP_MS = 2000;
+
+/**
+ * Follows which directory stands under the folder's name: `seen()` gives the last one known,
+ * at once; `movedOn(seen)` whether another one stands there now, waiting up to `SWAP_MS` while
+ * there is none.
+ */
+function folderWatch(folder) {
+  const id = () =>
+    stat(folder).then(
+      (info) => (info.isDirectory() ? `${info.dev}:${info.ino}` : undefined),
+      () => undefined,
+    );
+  let known;
+  void id().then((first) => (known ??= first));
+  return {
+    seen: () => known,
+    async movedOn(seen) {
+      let now = await id();
+      for (const start = performance.now(); !now && performance.now() - start < SWAP_MS; ) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        now = await id();
+      }
+      if (now !== undefined) known = now;
+      return now !== undefined && now !== seen;
+    },
+  };
 }
 
 /**
@@ -257,9 +299,10 @@ function requestedPath(url) {
 function preferredEncodings(header = '') {
   const weights = new Map();
   for (const part of String(header).split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+    // Blanks may stand around each ";" (`br ;q=0`), as HTTP's grammar allows.
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
     if (!name) continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const q = params.find((p) => p.startsWith('q='));
     const weight = q === undefined ? 1 : Number(q.slice(2));
     weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
@@ -268,6 +311,21 @@ function preferredEncodings(header = '') {
     .filter(({ weight }) => weight > 0)
     .sort((a, b) => b.weight - a.weight)
     .map(({ name }) => name);
+}
+
+/**
+ * `Range` without its invalid byte ranges, those whose last byte comes before the first
+ * (`bytes=5-1`), which HTTP says to ignore; undefined when none is left, so the whole file goes
+ * out. A valid range past the end stays, and gets its 416 from send.
+ */
+function validRanges(header) {
+  const set = /^bytes=(.*)$/i.exec(header.trim());
+  if (!set) return header;
+  const kept = set[1].split(',').filter((spec) => {
+    const bounds = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(spec);
+    return !bounds || Number(bounds[2]) >= Number(bounds[1]);
+  });
+  return kept.length > 0 ? `bytes=${kept.join(',')}` : undefined;
 }
 
 /** A page, or the service worker, whose own response header sets its policy. */

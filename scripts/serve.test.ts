@@ -1,13 +1,14 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs, { appendFileSync, mkdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { swapIn } from './build.ts';
 import { crowd } from './crowd.mjs';
 import { serve, type ServeOptions } from './serve.mjs';
 
@@ -112,6 +113,10 @@ describe('the server of npm start', () => {
       { accept: '*;q=0', encoding: undefined, decode: (b: Buffer) => b },
       { accept: 'gzip;q=0.000, br;q=0', encoding: undefined, decode: (b: Buffer) => b },
       { accept: 'identity, deflate', encoding: undefined, decode: (b: Buffer) => b },
+      // Blanks around ";" and "=" as HTTP writes them: the weight still counts.
+      { accept: 'br ;q=0, *', encoding: 'gzip', decode: gunzipSync },
+      { accept: 'br ; q=0.2 , gzip ; q=0.5', encoding: 'gzip', decode: gunzipSync },
+      { accept: 'gzip\t;q=0, br', encoding: 'br', decode: brotliDecompressSync },
     ];
     const etags = new Set<string>();
     for (const { accept, encoding, decode } of cases) {
@@ -168,8 +173,37 @@ describe('the server of npm start', () => {
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       expect(reply.headers['referrer-policy']).toBe('no-referrer');
     }
-    expect(replies[1].headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(replies[2].status).toBe(404);
+    expect(replies[1]?.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(replies[2]?.status).toBe(404);
+  });
+
+  it('sends the byte ranges asked for, ignoring those that end before they start', async () => {
+    const APP = 'console.log(1)';
+    const cases = [
+      { range: 'bytes=0-3', status: 206, body: 'cons', contentRange: `bytes 0-3/${APP.length}` },
+      { range: 'bytes=-3', status: 206, body: '(1)', contentRange: `bytes 11-13/${APP.length}` },
+      // An invalid range is ignored: alone, the whole file goes out; beside a valid one, that one.
+      { range: 'bytes=5-1', status: 200, body: APP, contentRange: undefined },
+      {
+        range: 'bytes=5-1, 0-3',
+        status: 206,
+        body: 'cons',
+        contentRange: `bytes 0-3/${APP.length}`,
+      },
+      // A valid range past the end cannot be met.
+      {
+        range: 'bytes=100-200',
+        status: 416,
+        body: undefined,
+        contentRange: `bytes */${APP.length}`,
+      },
+    ];
+    for (const { range, status, body, contentRange } of cases) {
+      const reply = await get(port, '/assets/app.js', { headers: { Range: range } });
+      expect(reply.status, range).toBe(status);
+      expect(reply.headers['content-range'], range).toBe(contentRange);
+      if (body !== undefined) expect(reply.body.toString(), range).toBe(body);
+    }
   });
 
   it('answers HEAD like GET without the body, and 405 to every other method', async () => {
@@ -313,7 +347,7 @@ describe('the server in a process of its own', () => {
           counts.failed++;
           errors.add(String(error));
         }
-        if (++answers % 10 === 0) changes[changed++ % changes.length]();
+        if (++answers % 10 === 0) changes[changed++ % changes.length]?.();
       }
     };
     try {
@@ -387,4 +421,60 @@ describe('the server in a process of its own', () => {
     },
     30_000,
   );
+});
+
+describe('a new build taking the folder’s place', () => {
+  /** A built folder beside the served one: its page says which build it is. */
+  async function build(site: string, version: number): Promise<string> {
+    const fresh = `${site}.next-${version}`;
+    await mkdir(join(fresh, 'assets'), { recursive: true });
+    await writeFile(join(fresh, 'index.html'), `build ${version}`);
+    await writeFile(join(fresh, 'assets', 'app.js'), `console.log(${version})`);
+    return fresh;
+  }
+
+  let site: string;
+  let server: Server;
+  let port: number;
+  beforeAll(async () => {
+    site = join(dir, 'swapped');
+    await swapIn(site, await build(site, 0));
+    server = await serve({ root: site, port: 0 });
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+  it('answers a request that finds no folder from the one that comes in its place', async () => {
+    const fresh = await build(site, 1);
+    await rename(site, `${site}.old`);
+    const reply = get(port, '/');
+    await new Promise((done) => setTimeout(done, 100));
+    await rename(fresh, site);
+    expect((await reply).body.toString()).toBe('build 1');
+    await rm(`${site}.old`, { recursive: true });
+    // A file that is missing indeed is still missing, at once.
+    const started = performance.now();
+    expect((await get(port, '/missing.js')).status).toBe(404);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it('answers every request whole while builds are swapped in under 20 running clients', async () => {
+    const replies: Reply[] = [];
+    let swapping = true;
+    const client = async () => {
+      while (swapping) replies.push(await get(port, '/assets/app.js'));
+    };
+    const clients = Array.from({ length: 20 }, client);
+    for (let version = 2; version < 40; version++) {
+      await swapIn(site, await build(site, version));
+    }
+    swapping = false;
+    await Promise.all(clients);
+    expect(replies.length).toBeGreaterThan(100);
+    const wrong = replies.filter(
+      ({ status, whole, body }) =>
+        status !== 200 || !whole || !/^console\.log\(\d+\)$/.test(body.toString()),
+    );
+    expect(wrong.map(({ status }) => status)).toEqual([]);
+  }, 20_000);
 });

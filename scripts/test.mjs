@@ -8,6 +8,7 @@ const steps = [
   ['format', bin('prettier'), ['--check', '.']],
   ['type check: the app', bin('tsc'), ['-p', 'tsconfig.app.json']],
   ['type check: scripts, configs and tests', bin('tsc'), ['-p', 'tsconfig.node.json']],
+  ['type check: what Node runs as it is', bin('tsc'), ['-p', 'tsconfig.scripts.json']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build']],
   ['browser tests', bin('playwright'), ['test']],

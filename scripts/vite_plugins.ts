@@ -56,7 +56,7 @@ export function contentSecurityPolicy(): Plugin {
         if (/<script\b(?![^>]*\bsrc=)[^>]*>/i.test(html) || /\son[a-z]+\s*=/i.test(html)) {
           throw new Error('index.html has an inline script or handler, which the policy blocks');
         }
-        const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) =>
+        const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css = '']) =>
           sha256(css),
         );
         const policy = pagePolicy([...hashes, ...[...ionicHashes].sort()]);
@@ -114,7 +114,8 @@ function styleTexts(cls: Node, tag: string): string[] {
   );
   if (!getter) return [];
   const body = ((getter.value as Node).body as { body: Node[] }).body;
-  const value = body.length === 1 && body[0].type === 'ReturnStatement' ? body[0].argument : null;
+  const [only] = body;
+  const value = body.length === 1 && only?.type === 'ReturnStatement' ? only.argument : null;
   const literals = [value as Node];
   if ((value as Node)?.type === 'ObjectExpression') {
     literals.splice(0, 1, ...((value as Node).properties as Node[]).map((p) => p.value as Node));
@@ -183,7 +184,7 @@ export function precompress(): Plugin {
           files.map(async (file) => {
             if (!(await stat(file)).isFile()) return;
             const source = await readFile(file);
-            const copies = await Promise.all([
+            const [brotli, gzip] = await Promise.all([
               br(source, {
                 params: {
                   [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
@@ -193,11 +194,10 @@ export function precompress(): Plugin {
               }),
               gz(source, { level: constants.Z_BEST_COMPRESSION }),
             ]);
-            await Promise.all(
-              ['.br', '.gz'].map((suffix, i) =>
-                copies[i].length < source.length ? writeFile(file + suffix, copies[i]) : null,
-              ),
-            );
+            // A copy no smaller than the file is left out: the server sends the file itself.
+            const write = (suffix: string, copy: Buffer) =>
+              copy.length < source.length ? writeFile(file + suffix, copy) : null;
+            await Promise.all([write('.br', brotli), write('.gz', gzip)]);
           }),
         );
       },

@@ -67,8 +67,9 @@ const text = (label: string) => (field(label).element() as HTMLInputElement).val
 
 /** Types each mark into its field in turn; the focus stays in the last one. */
 async function typeMarks(labels: readonly string[], marks: readonly string[]): Promise<void> {
-  for (const [i, mark] of marks.entries()) {
-    if (mark !== '') await userEvent.type(field(labels[i]), mark);
+  for (const [i, label] of labels.entries()) {
+    const mark = marks[i] ?? '';
+    if (mark !== '') await userEvent.type(field(label), mark);
   }
 }
 
@@ -482,17 +483,20 @@ describe('"Quanto falta"', () => {
 describe('fields for screen readers', () => {
   it('each field is described by its own counter, also as it changes', async () => {
     app = await startTestApp('app-prova-exame');
-    const labels = screens.find((s) => s.tag === 'app-prova-exame')!.labels;
-    await expect.element(field(labels[0])).toHaveAccessibleDescription('0/2');
-    await expect.element(field(labels[1])).toHaveAccessibleDescription('0/3');
-    await userEvent.type(field(labels[2]), '75');
-    await expect.element(field(labels[2])).toHaveAccessibleDescription('2/3');
-    await expect.element(field(labels[1])).toHaveAccessibleDescription('0/3');
+    const [media = '', objetivo = '', discursivo = ''] = screens.find(
+      (s) => s.tag === 'app-prova-exame',
+    )!.labels;
+    await expect.element(field(media)).toHaveAccessibleDescription('0/2');
+    await expect.element(field(objetivo)).toHaveAccessibleDescription('0/3');
+    await userEvent.type(field(discursivo), '75');
+    await expect.element(field(discursivo)).toHaveAccessibleDescription('2/3');
+    await expect.element(field(objetivo)).toHaveAccessibleDescription('0/3');
   });
 
   it('the fields "Calcular" found without a mark are invalid, outlined thicker in the same colours and described by the message, until edited', async () => {
     app = await startTestApp('app-area-educacao');
     const labels = screens.find((s) => s.tag === 'app-area-educacao')!.labels;
+    const [apol1 = '', apol2 = '', estudoDeCaso = ''] = labels;
     await typeMarks(labels, ['50', '', '7,5', '50']);
     // Looks compared without the focus, which has its own outline.
     const unfocus = async () => {
@@ -518,13 +522,13 @@ describe('fields for screen readers', () => {
       before.map((look, i) => (i === 1 || i === 2 ? { ...look, width: '3px' } : look)),
     );
     const message = 'Preencha todos os campos!';
-    await expect.element(field(labels[1])).toHaveAccessibleDescription(`${message} 0/3`);
-    await expect.element(field(labels[2])).toHaveAccessibleDescription(`${message} 3/3`);
-    await expect.element(field(labels[0])).toHaveAccessibleDescription('2/3');
-    await userEvent.type(field(labels[1]), '6');
+    await expect.element(field(apol2)).toHaveAccessibleDescription(`${message} 0/3`);
+    await expect.element(field(estudoDeCaso)).toHaveAccessibleDescription(`${message} 3/3`);
+    await expect.element(field(apol1)).toHaveAccessibleDescription('2/3');
+    await userEvent.type(field(apol2), '6');
     await unfocus();
     await expect.poll(invalid).toEqual([null, null, 'true', null]);
-    await expect.element(field(labels[1])).toHaveAccessibleDescription('1/3');
+    await expect.element(field(apol2)).toHaveAccessibleDescription('1/3');
     expect(looks()[1]).toEqual(before[1]);
     await userEvent.click(button('Limpar'));
     await expect.poll(invalid).toEqual([null, null, null, null]);

@@ -77,6 +77,14 @@ function breakAfterSlashes(text: string): TemplateResult {
   return html`${pieces.map((piece, i) => (i === 0 ? piece : html`/<wbr />${piece}`))}`;
 }
 
+/** For a calculator whose marks outlive its screen (a saved subject's). */
+export interface KeptMarks {
+  /** The fields' texts to start with, in field order. */
+  readonly texts: readonly string[];
+  /** Told every change of the texts, typed or cleared. */
+  readonly changed: (texts: readonly string[]) => void;
+}
+
 /** Draws `content` once its part is drawn (Screen.inPart). */
 type DrawPart = <T>(index: number, content: () => T) => T | typeof nothing;
 
@@ -141,8 +149,9 @@ export class Calculator implements ReactiveController {
     private readonly host: ReactiveControllerHost & HTMLElement,
     private readonly table: CalculatorTable,
     private readonly onCalcular: () => void,
+    private readonly kept?: KeptMarks,
   ) {
-    this.texts = table.fields.map(() => '');
+    this.texts = table.fields.map((_, i) => kept?.texts[i] ?? '');
     host.addController(this);
     // After the page transition, so the preparation does not slow it down; the first short
     // message should not wait for its element to be defined either. Asked once per screen, also
@@ -272,9 +281,15 @@ export class Calculator implements ReactiveController {
     void showShortMessage('Tudo limpo!', seconds);
   };
 
+  /** The fields' texts as typed, in field order. */
+  get fieldTexts(): readonly string[] {
+    return this.texts;
+  }
+
   private setTexts(texts: readonly string[]): void {
     this.texts = texts;
     this.host.requestUpdate();
+    this.kept?.changed(texts);
   }
 
   private releaseFocus(): void {
@@ -378,9 +393,9 @@ export class Calculator implements ReactiveController {
 
   /**
    * The app bar and the scrolling column; the screen adds its banner below. In parts (see
-   * Screen.part): the column, each field, then the buttons.
+   * Screen.part): the column, each field, then the buttons, and after them `more`, if given.
    */
-  render(part: DrawPart): TemplateResult {
+  render(part: DrawPart, more?: () => TemplateResult): TemplateResult {
     const { table } = this;
     const last = table.fields.length + 1;
     return html`${appBar(table.title)}
@@ -408,7 +423,8 @@ export class Calculator implements ReactiveController {
                     ${actionButton('Limpar', this.limpar, { tint: table.colours.buttons })}
                   </div>
                   ${this.hint()}
-                  <p id=${this.errorId} class="calc-tail" hidden>${EMPTY_FIELD_MESSAGE}</p>`,
+                  <p id=${this.errorId} class="calc-tail" hidden>${EMPTY_FIELD_MESSAGE}</p>
+                  ${more?.() ?? nothing}`,
             )}
           </div>
         </ion-content>`,

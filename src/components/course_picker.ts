@@ -286,12 +286,14 @@ async function openCourseList(
   let picked = false;
   const session: Session = {
     pick(index) {
-      if (picked) return;
+      const row = rows[index];
+      const name = names[index];
+      if (picked || !row || name === undefined) return;
       picked = true;
       rows[marked]?.setAttribute('aria-checked', 'false');
-      rows[index].setAttribute('aria-checked', 'true');
-      onPick(names[index]);
-      void list.dismiss(names[index], 'selected');
+      row.setAttribute('aria-checked', 'true');
+      onPick(name);
+      void list.dismiss(name, 'selected');
     },
   };
   courseRows.session = session;
@@ -329,11 +331,12 @@ const STEPS: Readonly<Record<string, (index: number, last: number) => number>> =
 
 function moveFocus(event: KeyboardEvent, rows: readonly HTMLButtonElement[]): void {
   const step = STEPS[event.key];
-  const index = rows.indexOf(event.target as HTMLButtonElement);
-  if (!step || index < 0) return;
+  const row = event.target as HTMLButtonElement;
+  const index = rows.indexOf(row);
+  const next = step && index >= 0 ? rows[step(index, rows.length - 1)] : undefined;
+  if (!next) return;
   event.preventDefault();
-  const next = rows[step(index, rows.length - 1)];
-  rows[index].tabIndex = -1;
+  row.tabIndex = -1;
   next.tabIndex = 0;
   next.focus();
 }

@@ -13,6 +13,8 @@ export interface DialogOptions {
   buttonTint?: TextButtonTint;
   /** The accent colour unless told otherwise (the postgraduate info dialogs are grey). */
   messageTint?: Tint;
+  /** A second button before the first, that only closes the dialog (a confirmation's "Cancelar"). */
+  cancelButton?: string;
   /** Runs after the dialog has closed through its button (not through the backdrop or back). */
   onButton?: () => void;
 }
@@ -93,7 +95,10 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
       header: options.title,
       message: options.message,
       cssClass: classes,
-      buttons: [{ text: options.button, role: 'confirm' }],
+      buttons: [
+        ...(options.cancelButton ? [{ text: options.cancelButton, role: 'cancel' }] : []),
+        { text: options.button, role: 'confirm' },
+      ],
     });
     mine.alert = alert;
     if (asker && !isTopScreen(asker)) {

@@ -21,7 +21,7 @@ async function openDrawer(platform?: PlatformName): Promise<void> {
 }
 
 describe('MenuDrawer', () => {
-  it('shows the header and the five entries in order', async () => {
+  it('shows the header and the six entries in order', async () => {
     await openDrawer();
     const content = document.querySelector('menu-drawer')!;
     expect(content.querySelector('.drawer-name')?.textContent).toBe('Notavex');
@@ -31,6 +31,7 @@ describe('MenuDrawer', () => {
     expect(Array.from(content.querySelectorAll('.drawer-title'), (t) => t.textContent)).toEqual([
       'Graduação',
       'Pós Graduação',
+      'Minhas disciplinas',
       'Política de Privacidade',
       'Compartilhar',
       'Avalie-nos na Loja',
@@ -40,6 +41,7 @@ describe('MenuDrawer', () => {
   it.each([
     ['Graduação', 'app-graduacao'],
     ['Pós Graduação', 'app-posgrad'],
+    ['Minhas disciplinas', 'app-minhas-disciplinas'],
     ['Política de Privacidade', 'app-privacy'],
   ])('"%s" pushes %s over Home, and back finds the drawer still open', async (title, tag) => {
     await openDrawer();

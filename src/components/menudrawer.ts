@@ -3,6 +3,7 @@ import { styleProps } from './style_props';
 import logoUrl from '../../lib/assets/logo.png';
 import gradUrl from '../../lib/icons/grad.png';
 import posgradUrl from '../../lib/icons/posgrad.png';
+import disciplinasUrl from '../../lib/icons/disciplinas.png';
 import privacyUrl from '../../lib/icons/privacy.png';
 import shareUrl from '../../lib/icons/share.png';
 import avalieUrl from '../../lib/icons/avalie.png';
@@ -15,7 +16,7 @@ import './menudrawer.css';
 import { logoCopy } from './logo';
 
 /** The screens the drawer leads to; the home screen pushes them. */
-export type DrawerScreen = 'Graduacao' | 'PosGraduacao' | 'Privacy';
+export type DrawerScreen = 'Graduacao' | 'PosGraduacao' | 'MinhasDisciplinas' | 'Privacy';
 
 /** Fired, bubbling, when an entry asks for a screen; Home listens for it as @drawer-navigate. */
 const DRAWER_NAVIGATE = 'drawer-navigate';
@@ -29,6 +30,7 @@ interface DrawerEntry {
 const ENTRIES: readonly DrawerEntry[] = [
   { icon: gradUrl, title: 'Graduação', action: 'Graduacao' },
   { icon: posgradUrl, title: 'Pós Graduação', action: 'PosGraduacao' },
+  { icon: disciplinasUrl, title: 'Minhas disciplinas', action: 'MinhasDisciplinas' },
   { icon: privacyUrl, title: 'Política de Privacidade', action: 'Privacy' },
   { icon: shareUrl, title: 'Compartilhar', action: 'share' },
   { icon: avalieUrl, title: 'Avalie-nos na Loja', action: 'rate' },
@@ -37,8 +39,8 @@ const ENTRIES: readonly DrawerEntry[] = [
 /** The drawer's pictures, for the home screen to fetch before the drawer first opens. */
 export const DRAWER_PICTURES: readonly string[] = ENTRIES.map((entry) => entry.icon);
 
-/** The lines after each entry but the last, from the top. */
-const SEPARATORS = [0.6, 0.5, 0.3, 0.5];
+/** The lines after each entry but the last, from the top; "Minhas disciplinas" adds the second. */
+const SEPARATORS = [0.6, 0.5, 0.5, 0.3, 0.5];
 
 /** Runs a platform service; whatever goes wrong shows nothing. */
 async function quietly<T>(what: string, run: () => Promise<T>): Promise<T | undefined> {

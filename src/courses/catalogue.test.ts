@@ -55,7 +55,10 @@ describe('order', () => {
   });
 
   const outOfOrder = (names: readonly string[]) =>
-    names.slice(1).flatMap((n, i) => (foldKey(names[i]) > foldKey(n) ? [[names[i], n]] : []));
+    names.slice(1).flatMap((n, i) => {
+      const before = names[i] ?? '';
+      return foldKey(before) > foldKey(n) ? [[before, n]] : [];
+    });
 
   it('keeps the undergraduate list unsorted, with its one pair out of alphabetical order', () => {
     expect(outOfOrder(undergraduateNames)).toEqual([

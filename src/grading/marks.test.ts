@@ -24,12 +24,12 @@ describe('parseMark', () => {
     expect(parseMark(text)).toBe(mark);
   });
 
-  it('gives a finite number or none, whatever the text', () => {
+  it('gives a finite number or none, whatever the text', async () => {
     const text = fc.oneof(
       fc.string(),
       fc.stringMatching(/^[+-]?\d{0,3}\.?\d{0,3}(e[+-]?\d{1,4})?$/),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(text, (t) => {
         const mark = parseMark(t);
         return mark === undefined || Number.isFinite(mark);

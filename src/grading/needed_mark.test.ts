@@ -274,11 +274,17 @@ interface Promised {
   exam?: number | null;
 }
 
+type Groups = readonly [string, string, string];
+
 function readHint(lines: readonly string[]): Promised {
   const [first, second] = lines;
-  const match = (pattern: string, line = first) => whole(pattern).exec(line ?? '');
+  // The match and its two groups, the ones a pattern leaves out empty.
+  const match = (pattern: string, line = first): Groups | undefined => {
+    const found = whole(pattern).exec(line ?? '');
+    return found ? [found[0], found[1] ?? '', found[2] ?? ''] : undefined;
+  };
   let promise: Promised;
-  let m: RegExpExecArray | null;
+  let m: Groups | undefined;
   if ((m = match(`Para ser aprovado\\(a\\): ${N} ou mais em ${NAMES}\\.`))) {
     promise = { names: m[2], pass: Number(m[1]), scheme: 'regular' };
   } else if ((m = match(`Para passar no exame: ${N} ou mais em ${NAMES}\\.`))) {
@@ -339,8 +345,8 @@ const screenAndTexts = fc.constantFrom(...screenNames).chain((screen) =>
 );
 
 describe('the hint keeps its promise', () => {
-  it('shows exactly when some fields are empty, some filled, and every filled one reads', () => {
-    fc.assert(
+  it('shows exactly when some fields are empty, some filled, and every filled one reads', async () => {
+    await fc.assert(
       fc.property(screenAndTexts, ([screen, texts]) => {
         const blank = texts.map((text) => text.trim() === '');
         const readable = texts.every((text, i) => blank[i] || parseMark(text) !== undefined);
@@ -350,18 +356,18 @@ describe('the hint keeps its promise', () => {
     );
   });
 
-  it('names the empty fields, and "Calcular" agrees with every mark it gives', () => {
-    fc.assert(
+  it('names the empty fields, and "Calcular" agrees with every mark it gives', async () => {
+    await fc.assert(
       fc.property(screenAndTexts, ([screen, texts]) => {
         const lines = neededMarkHint(screens[screen], texts);
         if (!lines) return;
         expect(lines.length === 1 || lines.length === 2).toBe(true);
         const promise = readHint(lines);
         const empty = screens[screen].fields
-          .filter((_, i) => texts[i].trim() === '')
+          .filter((_, i) => texts[i]?.trim() === '')
           .map(({ label }) => label.replace(/^Nota /, ''));
         expect(promise.names).toBe(
-          empty.length > 1 && lines[0].includes(' ou mais ')
+          empty.length > 1 && lines[0]?.includes(' ou mais ')
             ? `cada uma: ${joinNames(empty)}`
             : joinNames(empty),
         );
@@ -394,9 +400,9 @@ describe('the hint keeps its promise', () => {
 describe('every formula rises with each field', () => {
   const mark = fc.double({ min: -1000, max: 1000, noNaN: true });
 
-  it.each(screenNames)('%s', (screen) => {
+  it.each(screenNames)('%s', async (screen) => {
     const { formula, fields: labels } = screens[screen];
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.array(mark, { minLength: labels.length, maxLength: labels.length }),
         fc.nat({ max: labels.length - 1 }),
@@ -410,7 +416,7 @@ describe('every formula rises with each field', () => {
   });
 
   // A higher final mark never gets a worse verdict, so "n or more" holds above n.
-  it('and no verdict gets worse as the final mark rises', () => {
+  it('and no verdict gets worse as the final mark rises', async () => {
     const rank = (o: Outcome) =>
       [
         RegularOutcome.failed,
@@ -420,7 +426,7 @@ describe('every formula rises with each field', () => {
         ExamOutcome.failed,
         ExamOutcome.passed,
       ].indexOf(o);
-    fc.assert(
+    await fc.assert(
       fc.property(mark, fc.double({ min: 0, max: 1000, noNaN: true }), (low, rise) => {
         for (const classify of [classifyRegular, classifyExam]) {
           expect(rank(classify(low + rise))).toBeGreaterThanOrEqual(rank(classify(low)));

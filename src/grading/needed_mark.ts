@@ -43,7 +43,7 @@ export function readPartialMarks(texts: readonly string[]): (number | undefined)
   if (blanks === 0 || blanks === texts.length) return undefined;
   const marks = texts.map((text) => (isBlank(text) ? undefined : parseMark(text)));
   // A filled field that holds no number stops "Calcular" too; the hint would only mislead.
-  const unreadable = marks.some((mark, index) => mark === undefined && !isBlank(texts[index]));
+  const unreadable = texts.some((text, index) => !isBlank(text) && marks[index] === undefined);
   return unreadable ? undefined : marks;
 }
 
@@ -102,7 +102,7 @@ export function joinNames(names: readonly string[]): string {
 
 /** The hint's one or two lines for what the empty fields need. */
 export function hintLines(needed: NeededMarks, labels: readonly string[]): string[] {
-  const names = needed.empty.map((index) => fieldName(labels[index]));
+  const names = labels.filter((_, index) => needed.empty.includes(index)).map(fieldName);
   const fields = joinNames(names);
   // Only the "{n} ou mais" lines say "each": the others read the fields as a group.
   const each = names.length > 1 ? `em cada uma: ${fields}` : `em ${fields}`;

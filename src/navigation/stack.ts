@@ -295,8 +295,8 @@ class Navigation {
         await closing;
         return;
       }
-      if (this.screens.length > 1) {
-        const leaving = this.screens[this.screens.length - 1];
+      const leaving = this.screens.at(-1);
+      if (leaving && this.screens.length > 1) {
         this.screens = this.screens.slice(0, -1);
         taken();
         this.ahead.clear();

@@ -103,7 +103,7 @@ describe('on the real navigation stack', () => {
     expect(measured).toHaveLength(1);
     expect(measured[0]).toBeInstanceOf(HTMLElement);
     expect(measured[0]).toBe(slot?.shadowRoot?.querySelector('.ad-view'));
-    expect(plugin.requests[0].margin).toBe(SLOT_MARGIN);
+    expect(plugin.requests[0]?.margin).toBe(SLOT_MARGIN);
 
     await step(() => push('Privacy'), plugin, ['hide']);
     await step(() => back(), plugin, ['resume']);

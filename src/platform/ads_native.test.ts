@@ -93,12 +93,19 @@ function testApp(service: NativeAdService) {
 
 function setUp(platform: BannerPlatform = 'android', timeLimitMs?: number) {
   const plugin = new FakeBannerPlugin();
+  const turns: (() => void)[] = [];
   const service = new NativeAdService(plugin, {
     platform,
     timeLimitMs,
     formTimeLimitMs: timeLimitMs,
+    onWidthChange: (listener) => turns.push(listener),
   });
-  return { plugin, service, app: testApp(service) };
+  /** The phone turned: the page's width changed. */
+  const turn = async () => {
+    for (const listener of turns) listener();
+    await flush();
+  };
+  return { plugin, service, app: testApp(service), turn };
 }
 
 describe('NativeAdService', () => {
@@ -128,6 +135,7 @@ describe('NativeAdService', () => {
         views.push([view, anchor]);
         return 23;
       },
+      onWidthChange: () => {},
     });
     const banner = service.createBanner({
       adUnitId: 'unit',
@@ -300,15 +308,49 @@ describe('NativeAdService', () => {
     expect(home.heard).toEqual(['failed: Error: no activity']);
   });
 
-  it('hides again a covered banner whose ad arrived after the hide', async () => {
+  it('asks nothing more of a covered banner whose ad arrived after the hide', async () => {
     const { plugin, app } = setUp();
     const home = await app.push('home');
     await app.push('hub', false);
     plugin.newCalls();
     plugin.emitLoaded();
     await flush();
-    expect(plugin.newCalls()).toEqual(['hide']);
+    expect(plugin.newCalls()).toEqual([]);
     expect(home.heard).toEqual(['loaded']);
+    await app.pop();
+    expect(plugin.newCalls()).toEqual(['resume']);
+  });
+
+  describe('a turn of the phone', () => {
+    it('takes the banner away and asks it anew, placed for the new width', async () => {
+      const { plugin, app, turn } = setUp();
+      const home = await app.push('home');
+      plugin.emitLoaded();
+      plugin.newCalls();
+      await turn();
+      expect(plugin.newCalls()).toEqual(['remove', 'show unit-home']);
+      expect(home.heard).toEqual(['loaded']);
+    });
+
+    it('takes away a banner hidden under the drawer, and asks it once the drawer closes', async () => {
+      const { plugin, app, turn } = setUp();
+      await app.push('home');
+      await app.cover(true);
+      plugin.newCalls();
+      await turn();
+      expect(plugin.newCalls()).toEqual(['remove']);
+      await app.cover(false);
+      expect(plugin.newCalls()).toEqual(['show unit-home']);
+    });
+
+    it('asks nothing when no banner is held', async () => {
+      const { plugin, app, turn } = setUp();
+      await app.push('privacy', false);
+      plugin.newCalls();
+      await turn();
+      await app.push('home');
+      expect(plugin.newCalls().filter((call) => call === 'remove')).toEqual([]);
+    });
   });
 
   it('never holds two banners, and holds none once every screen has closed', async () => {
@@ -377,7 +419,7 @@ describe('NativeAdService under an open drawer', () => {
     expect(plugin.newCalls()).toEqual(['resume']);
   });
 
-  it('hides again a banner whose ad arrived under the drawer', async () => {
+  it('asks nothing more of a banner whose ad arrived under the drawer', async () => {
     const { plugin, app } = setUp();
     const home = await app.push('home');
     home.banner?.setCovered(true);
@@ -385,7 +427,7 @@ describe('NativeAdService under an open drawer', () => {
     plugin.newCalls();
     plugin.emitLoaded();
     await flush();
-    expect(plugin.newCalls()).toEqual(['hide']);
+    expect(plugin.newCalls()).toEqual([]);
   });
 });
 

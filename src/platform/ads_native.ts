@@ -7,9 +7,11 @@ import type { AdService, Banner, BannerOptions } from './ads';
 import { ignoreFailure } from './ignored';
 import {
   FORM_TIME_LIMIT_MS,
+  limited,
+  memoisedWithLimit,
   PLUGIN_TIME_LIMIT_MS,
   TimeLimitError,
-  withTimeLimit,
+  type Memoised,
 } from './time_limit';
 
 export interface NativeBannerRequest {
@@ -22,8 +24,9 @@ export type BannerPlatform = 'android' | 'ios';
 
 /**
  * What the plugin measures the margin from. iOS pins the banner to the safe area; Android's
- * plugin adds the bottom system inset itself only from API 35 (Android 15), and below that
- * measures from the bottom of the web view, which draws behind the navigation bar.
+ * plugin adds the bottom system inset itself only from API 35 (Android 15), where the web view
+ * is drawn behind the navigation bar. Below that it measures from the bottom of the web view,
+ * which sits above the navigation bar there, with no inset.
  */
 export type BannerAnchor = 'safe-area' | 'web-view';
 
@@ -124,6 +127,25 @@ export interface NativeAdOptions {
   /** The same for a form, which waits for the user's answer. */
   readonly formTimeLimitMs?: number;
   readonly margin?: (view: HTMLElement | undefined, anchor: BannerAnchor) => number;
+  /** Calls `listener` whenever the page's width changes: the phone turned (or an iPad resized). */
+  readonly onWidthChange?: (listener: () => void) => void;
+}
+
+/** The page's width, read in the frame after each resize, so a turn is heard once. */
+export function watchWidth(listener: () => void): void {
+  let width = document.documentElement.clientWidth;
+  let asked = false;
+  window.addEventListener('resize', () => {
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(() => {
+      asked = false;
+      const now = document.documentElement.clientWidth;
+      if (now === width) return;
+      width = now;
+      listener();
+    });
+  });
 }
 
 interface Slot {
@@ -145,14 +167,17 @@ export class NativeAdService implements AdService {
   private held: { slot: Slot; hidden: boolean } | undefined;
   /** Whose request is out: the plugin's events, which name no banner, belong to it. */
   private listening: Slot | undefined;
-  private listeners?: Promise<unknown>;
+  private readonly listeners: Memoised<unknown>;
   /** The consent of this run, asked before its first banner request; asked again only after a failure. */
-  private consent?: Promise<ConsentInfo>;
-  private initialized?: Promise<void>;
-  private anchor?: Promise<BannerAnchor>;
+  private readonly consent: Memoised<ConsentInfo>;
+  /** The next banner tries again after a failure. */
+  private readonly initialized: Memoised<void>;
+  private readonly apiLevelAsked: Memoised<number | undefined>;
   private running = false;
   /** A show that failed or never answered may have left a view in the plugin. */
   private leftover = false;
+  /** The page's width changed since the held banner was placed. */
+  private turned = false;
   private readonly platform: BannerPlatform;
   private readonly apiLevel: () => Promise<number | undefined>;
   private readonly timeLimitMs: number;
@@ -168,11 +193,33 @@ export class NativeAdService implements AdService {
     this.timeLimitMs = options.timeLimitMs ?? PLUGIN_TIME_LIMIT_MS;
     this.formTimeLimitMs = options.formTimeLimitMs ?? FORM_TIME_LIMIT_MS;
     this.margin = options.margin ?? marginOver;
+    (options.onWidthChange ?? watchWidth)(() => {
+      this.turned = true;
+      this.update();
+    });
+    const ms = this.timeLimitMs;
+    this.listeners = memoisedWithLimit(
+      () =>
+        Promise.all([
+          this.plugin.onLoaded(() => this.loaded()),
+          this.plugin.onFailed((error) => this.failed(error)),
+        ]),
+      'banner listeners',
+      ms,
+    );
+    // Its steps have their own limits; this one only stands behind them.
+    this.consent = memoisedWithLimit(
+      () => this.askConsent(),
+      'consent',
+      2 * ms + this.formTimeLimitMs,
+    );
+    this.initialized = memoisedWithLimit(() => this.plugin.initialize(), 'initialize', ms);
+    this.apiLevelAsked = memoisedWithLimit(() => this.apiLevel(), 'api level', ms);
   }
 
   /** Every plugin call the banners wait on: one that never answers fails instead. */
-  private limited<T>(call: Promise<T>, what: string, ms = this.timeLimitMs): Promise<T> {
-    return withTimeLimit(call, ms, what);
+  private limited<T>(call: () => Promise<T>, what: string, ms = this.timeLimitMs): Promise<T> {
+    return limited(call, what, ms);
   }
 
   createBanner(options: BannerOptions): Banner {
@@ -211,7 +258,7 @@ export class NativeAdService implements AdService {
   }
 
   privacyOptionsRequired(): Promise<boolean> {
-    const asked = this.consent;
+    const asked = this.consent.asked();
     if (!asked) return Promise.resolve(false);
     return asked.then(
       (info) => info.privacyOptionsRequired,
@@ -222,7 +269,7 @@ export class NativeAdService implements AdService {
   async showPrivacyOptions(): Promise<void> {
     if (this.platform === 'ios') await this.initialize();
     await this.limited(
-      this.plugin.showPrivacyOptionsForm(),
+      () => this.plugin.showPrivacyOptionsForm(),
       'privacy options form',
       this.formTimeLimitMs,
     );
@@ -254,6 +301,13 @@ export class NativeAdService implements AdService {
   private nextStep(): (() => Promise<void>) | undefined {
     const wanted = this.wanted();
     const held = this.held;
+    if (this.turned) {
+      this.turned = false;
+      // Android's plugin fixes the view's side margins for the width at the request, and both
+      // take the margin given then: a view placed for the old width is taken away, and the
+      // wanted banner asked anew for this one.
+      if (held) return () => this.remove();
+    }
     if (held && held.slot !== wanted) {
       // One view only: the banner losing it is removed, and requested again, as a new ad, when
       // its screen comes back on top.
@@ -262,17 +316,17 @@ export class NativeAdService implements AdService {
       }
       if (!held.hidden) {
         held.hidden = true;
-        return () => this.quietly(this.plugin.hideBanner(), 'hide banner', true);
+        return () => this.quietly(() => this.plugin.hideBanner(), 'hide banner', true);
       }
       return undefined;
     }
     if (held && held.hidden) {
       held.hidden = false;
-      return () => this.quietly(this.plugin.resumeBanner(), 'resume banner', true);
+      return () => this.quietly(() => this.plugin.resumeBanner(), 'resume banner', true);
     }
     if (!held && this.leftover) {
       this.leftover = false;
-      return () => this.quietly(this.plugin.removeBanner(), 'remove banner');
+      return () => this.quietly(() => this.plugin.removeBanner(), 'remove banner');
     }
     if (!held && wanted) return () => this.show(wanted);
     return undefined;
@@ -280,7 +334,7 @@ export class NativeAdService implements AdService {
 
   private async remove(): Promise<void> {
     this.drop();
-    await this.quietly(this.plugin.removeBanner(), 'remove banner', true);
+    await this.quietly(() => this.plugin.removeBanner(), 'remove banner', true);
   }
 
   private drop(): void {
@@ -291,21 +345,12 @@ export class NativeAdService implements AdService {
   private async show(slot: Slot): Promise<void> {
     let anchor: BannerAnchor;
     try {
-      await (this.listeners ??= this.limited(
-        Promise.all([
-          this.plugin.onLoaded(() => this.loaded()),
-          this.plugin.onFailed((error) => this.failed(error)),
-        ]),
-        'banner listeners',
-      ).catch((error: unknown) => {
-        this.listeners = undefined;
-        throw error;
-      }));
+      await this.listeners();
       await this.ready();
-      anchor = await (this.anchor ??= this.limited(this.apiLevel(), 'api level').then(
+      anchor = await this.apiLevelAsked().then(
         (level) => bannerAnchor(this.platform, level),
         () => bannerAnchor(this.platform, undefined),
-      ));
+      );
     } catch (error) {
       if (!slot.released) this.fail(slot, error);
       return;
@@ -316,10 +361,11 @@ export class NativeAdService implements AdService {
     this.listening = slot;
     try {
       await this.limited(
-        this.plugin.showBanner({
-          adId: slot.options.adUnitId,
-          margin: this.margin(slot.view, anchor),
-        }),
+        () =>
+          this.plugin.showBanner({
+            adId: slot.options.adUnitId,
+            margin: this.margin(slot.view, anchor),
+          }),
         'show banner',
       );
     } catch (error) {
@@ -331,41 +377,29 @@ export class NativeAdService implements AdService {
 
   /** Consent first, then the SDK; a refusal holds for the whole run, a failure is tried again. */
   private async ready(): Promise<void> {
-    const consent = await (this.consent ??= this.askConsent().catch((error: unknown) => {
-      this.consent = undefined;
-      throw error;
-    }));
+    const consent = await this.consent();
     if (!consent.canRequestAds) throw new Error('no consent to request ads');
     await this.initialize();
   }
 
   private async askConsent(): Promise<ConsentInfo> {
-    const info = await this.limited(this.plugin.requestConsentInfo(), 'consent info');
+    const info = await this.limited(() => this.plugin.requestConsentInfo(), 'consent info');
     if (!info.formRequired) return info;
     // The iOS plugin finds the view controller to show its form from only once initialize has
     // run; Android's needs no SDK for the form, and the SDK starts once consent allows ads.
     if (this.platform === 'ios') await this.initialize();
-    return this.limited(this.plugin.showConsentForm(), 'consent form', this.formTimeLimitMs);
+    return this.limited(() => this.plugin.showConsentForm(), 'consent form', this.formTimeLimitMs);
   }
 
   private initialize(): Promise<void> {
-    return (this.initialized ??= this.limited(this.plugin.initialize(), 'initialize').catch(
-      (error: unknown) => {
-        // The next banner tries again.
-        this.initialized = undefined;
-        throw error;
-      },
-    ));
+    return this.initialized();
   }
 
   private loaded(): void {
     const slot = this.listening;
     if (!slot) return;
-    // A banner hidden before its ad arrived may have been put on screen by it.
-    if (this.held?.slot === slot && this.held.hidden) {
-      this.held.hidden = false;
-      this.update();
-    }
+    // A banner hidden before its ad arrived stays hidden: Android's layout is already gone, and
+    // the patched iOS plugin adds the late ad hidden.
     slot.options.listener.onLoaded(slot.banner);
   }
 
@@ -389,7 +423,7 @@ export class NativeAdService implements AdService {
    * never answered leaves the plugin's view in no known state: with `drops`, the view is taken
    * away (once), and a banner still wanted is requested anew.
    */
-  private async quietly(call: Promise<void>, what: string, drops = false): Promise<void> {
+  private async quietly(call: () => Promise<void>, what: string, drops = false): Promise<void> {
     try {
       await this.limited(call, what);
     } catch (error) {

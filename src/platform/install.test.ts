@@ -39,6 +39,12 @@ async function startOnDevice(
     };
   });
   vi.doMock('@capacitor/app', failing.app ? unloadable : appModule);
+  // The real one registers its plugin with Capacitor, whose registry outlives resetModules.
+  vi.doMock('./status_bar_native', () => ({
+    NativeStatusBar: class NativeStatusBar {
+      async setColour() {}
+    },
+  }));
   vi.doMock('./ads_native', () => {
     if (failing.ads) unloadable();
     return {
@@ -62,6 +68,7 @@ afterEach(() => {
   vi.doUnmock('@capacitor/text-zoom');
   vi.doUnmock('./text_zoom_native');
   vi.doUnmock('@capacitor/app');
+  vi.doUnmock('./status_bar_native');
   vi.doUnmock('./ads_native');
 });
 

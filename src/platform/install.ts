@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { isApplePlatform, isNative } from './identity';
 import { installServices, services } from './services';
 import { WebShareService } from './share';
+import { WebPictureShare, type PictureShareService } from './picture_share';
 import { WebStoreOpener } from './store_opener';
 import type { TextZoomService } from './text_zoom';
 import { ignoreFailure } from './ignored';
@@ -36,7 +37,11 @@ interface AppPlugin extends UrlOpenPlugin {
 }
 
 function installWebServices(): void {
-  installServices({ share: new WebShareService(), storeOpener: new WebStoreOpener() });
+  installServices({
+    share: new WebShareService(),
+    pictureShare: new WebPictureShare(),
+    storeOpener: new WebStoreOpener(),
+  });
 }
 
 /** Puts the services of the platform in place, before the first screen asks for one. */
@@ -87,18 +92,31 @@ function nativeShell(app: AppPlugin, shortcuts: ShortcutSource): PlatformShell {
 // Loaded only on a device, so the web build carries none of it.
 async function installNativeServices(): Promise<void> {
   const apple = isApplePlatform();
-  const [{ AppLauncher }, { Share }, { Device }, deviceInfo, ads, share, store, textZoom] =
-    await Promise.all([
-      import('@capacitor/app-launcher'),
-      import('@capacitor/share'),
-      import('@capacitor/device'),
-      import('./device_info_native'),
-      import('./ads_native'),
-      import('./share_native'),
-      import('./store_opener_native'),
-      // Android's web view follows the system's text size by itself; iOS's does not.
-      apple ? loadTextZoom() : undefined,
-    ]);
+  const [
+    { AppLauncher },
+    { Share },
+    { Device },
+    deviceInfo,
+    ads,
+    share,
+    store,
+    textZoom,
+    bar,
+    pictureShare,
+  ] = await Promise.all([
+    import('@capacitor/app-launcher'),
+    import('@capacitor/share'),
+    import('@capacitor/device'),
+    import('./device_info_native'),
+    import('./ads_native'),
+    import('./share_native'),
+    import('./store_opener_native'),
+    // Android's web view follows the system's text size by itself; iOS's does not.
+    apple ? loadTextZoom() : undefined,
+    // iOS draws the page behind its status bar, with light content (Info.plist, SystemBars).
+    apple ? undefined : import('./status_bar_native'),
+    loadPictureShare(),
+  ]);
   const device = new deviceInfo.NativeDeviceInfo(Device);
   installServices({
     deviceInfo: device,
@@ -107,9 +125,26 @@ async function installNativeServices(): Promise<void> {
       apiLevel: apple ? undefined : () => device.androidApiLevel(),
     }),
     share: new share.NativeShare(Share),
+    pictureShare,
     storeOpener: new store.NativeStoreOpener(AppLauncher, apple ? 'ios' : 'android'),
     ...(textZoom ? { textZoom } : {}),
+    ...(bar ? { statusBar: new bar.NativeStatusBar() } : {}),
   });
+}
+
+/** Without the filesystem plugin the other services still load; pictures then go as on the web. */
+async function loadPictureShare(): Promise<PictureShareService> {
+  try {
+    const [{ Filesystem }, { Share }, { NativePictureShare }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+      import('./picture_share_native'),
+    ]);
+    return new NativePictureShare(Filesystem, Share);
+  } catch (error) {
+    ignoreFailure('no filesystem plugin', error);
+    return new WebPictureShare();
+  }
 }
 
 /** Without it the other services still load; the text then keeps its default size. */

@@ -1,4 +1,5 @@
 // The persistent key-value store. Obtaining it is asynchronous; reading is immediate.
+import { limited, memoisedWithLimit, PLUGIN_TIME_LIMIT_MS } from './time_limit';
 
 export interface PreferencesHandle {
   get(key: string): string | undefined;
@@ -22,28 +23,16 @@ export interface KeyValueBackend {
 }
 
 /** How long a storage call may take: a native bridge that never answers counts as a failure. */
-export const STORAGE_TIME_LIMIT_MS = 3000;
-
-function inTime<T>(work: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: no answer`)), STORAGE_TIME_LIMIT_MS);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
+export const STORAGE_TIME_LIMIT_MS = PLUGIN_TIME_LIMIT_MS;
 
 export class CachedPreferences implements PreferencesService {
-  private handle?: Promise<PreferencesHandle>;
+  // A failed load is retried on the next use rather than remembered.
+  private readonly handle = memoisedWithLimit(() => this.load(), 'opening the store');
 
   constructor(private readonly backend: () => Promise<KeyValueBackend>) {}
 
   open(): Promise<PreferencesHandle> {
-    this.handle ??= inTime(this.load(), 'opening the store').catch((error: unknown) => {
-      // A failed load is retried on the next use rather than remembered.
-      this.handle = undefined;
-      throw error;
-    });
-    return this.handle;
+    return this.handle();
   }
 
   private async load(): Promise<PreferencesHandle> {
@@ -61,7 +50,7 @@ export class CachedPreferences implements PreferencesService {
     };
     return {
       get: (key) => values.get(key),
-      set: (key, value) => inTime(write(key, value), `writing ${key}`),
+      set: (key, value) => limited(() => write(key, value), `writing ${key}`),
     };
   }
 }

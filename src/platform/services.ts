@@ -4,6 +4,8 @@ import { deviceIdentity } from './identity_device';
 import type { PlatformIdentity } from './identity';
 import { capacitorPreferences, type PreferencesService } from './preferences';
 import type { ShareService } from './share';
+import type { PictureShareService } from './picture_share';
+import { NoStatusBar, type StatusBarService } from './status_bar';
 import type { StoreOpener } from './store_opener';
 import { WebTextZoom, type TextZoomService } from './text_zoom';
 
@@ -12,9 +14,11 @@ export interface Services {
   ads: AdService;
   preferences: PreferencesService;
   share: ShareService;
+  pictureShare: PictureShareService;
   storeOpener: StoreOpener;
   textZoom: TextZoomService;
   deviceInfo: DeviceInfoService;
+  statusBar: StatusBarService;
 }
 
 const unavailable = async () => {
@@ -26,9 +30,11 @@ let current: Services = {
   ads: new WebAdService(),
   preferences: capacitorPreferences(),
   share: { share: unavailable },
+  pictureShare: { sharePicture: unavailable },
   storeOpener: { open: unavailable },
   textZoom: new WebTextZoom(),
   deviceInfo: webDeviceInfo,
+  statusBar: new NoStatusBar(),
 };
 
 export function services(): Services {

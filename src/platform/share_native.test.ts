@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShareOptions } from '@capacitor/share';
 import { NativeShare } from './share_native';
 
@@ -18,5 +18,23 @@ describe('NativeShare', () => {
   it('lets a sheet that cannot open, or that the user closes, reject to the caller', async () => {
     const share = new NativeShare({ share: () => Promise.reject(new Error('Share canceled')) });
     await expect(share.share('texto')).rejects.toThrow('Share canceled');
+  });
+
+  describe('a sheet that never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is not asked twice while open, and is let go after the time limit', async () => {
+      vi.useFakeTimers();
+      const share = vi.fn<() => Promise<never>>(() => new Promise<never>(() => {}));
+      const sheet = new NativeShare({ share }, 1000);
+      const first = sheet.share('texto');
+      void first.catch(() => {});
+      expect(await sheet.share('texto')).toBeUndefined();
+      expect(share).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(first).rejects.toThrow('no answer');
+      void sheet.share('texto').catch(() => {});
+      expect(share).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -3,8 +3,15 @@
 // copies to the one list.
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { SHORTCUTS, SHORTCUT_NAMES, SHORTCUT_PARAM, shortcutIn } from './shortcuts';
-import { SHORTCUT_ICONS } from '../../scripts/icons.mjs';
+import {
+  SHORTCUTS,
+  SHORTCUT_NAMES,
+  SHORTCUT_PARAM,
+  SHORTCUT_SHORT_NAMES,
+  SHORT_NAME_LENGTH,
+  shortcutIn,
+} from './shortcuts';
+import { SHORTCUT_ICONS } from '../../scripts/icons.ts';
 
 const root = new URL('../../', import.meta.url);
 const read = (path: string): string => readFileSync(new URL(path, root), 'utf8');
@@ -39,16 +46,22 @@ describe('the shortcuts as Android declares them', () => {
     for (const xml of shortcuts) {
       const id = attribute(xml, 'shortcutId') as (typeof SHORTCUTS)[number];
       const name = androidName(id);
-      for (const label of ['shortcutShortLabel', 'shortcutLongLabel']) {
-        expect(attribute(xml, label)).toBe(`@string/${name}`);
-      }
+      expect(attribute(xml, 'shortcutLongLabel')).toBe(`@string/${name}`);
       expect(strings.get(name)).toBe(SHORTCUT_NAMES[id]);
+      expect(attribute(xml, 'shortcutShortLabel')).toBe(`@string/${name}_short`);
+      expect(strings.get(`${name}_short`)).toBe(SHORTCUT_SHORT_NAMES[id]);
       expect(attribute(xml, 'icon')).toBe(`@drawable/${name}`);
       const adaptive = read(`${RES}/drawable-anydpi-v26/${name}.xml`);
       expect(adaptive).toContain(`@drawable/${name}_foreground`);
       expect(exists(`${RES}/drawable-xxxhdpi/${name}.png`)).toBe(true);
       expect(exists(`${RES}/drawable-xxxhdpi/${name}_foreground.png`)).toBe(true);
     }
+  });
+
+  it('have short names that fit a pinned shortcut, each its own', () => {
+    const short = Object.values(SHORTCUT_SHORT_NAMES);
+    expect(new Set(short).size).toBe(SHORTCUTS.length);
+    for (const name of short) expect(name.length).toBeLessThanOrEqual(SHORT_NAME_LENGTH);
   });
 
   it('hang on the launcher activity; the trampoline is the app’s own', () => {
@@ -70,15 +83,17 @@ describe('the shortcuts as Android declares them', () => {
 describe('the shortcuts as iOS declares them', () => {
   const plist = read('ios/App/App/Info.plist');
   const list = /<key>UIApplicationShortcutItems<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist);
-  const items = [...(list?.[1] ?? '').matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map(([, dict]) => {
-    const value = (key: string) =>
-      new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(dict)?.[1];
-    return {
-      type: value('UIApplicationShortcutItemType'),
-      title: value('UIApplicationShortcutItemTitle'),
-      icon: value('UIApplicationShortcutItemIconFile'),
-    };
-  });
+  const items = [...(list?.[1] ?? '').matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map(
+    ([, dict = '']) => {
+      const value = (key: string) =>
+        new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(dict)?.[1];
+      return {
+        type: value('UIApplicationShortcutItemType'),
+        title: value('UIApplicationShortcutItemTitle'),
+        icon: value('UIApplicationShortcutItemIconFile'),
+      };
+    },
+  );
 
   it('are the four quick actions, named as the hub entries, with the hub pictures', () => {
     expect(items.map((item) => item.type)).toEqual([...SHORTCUTS]);

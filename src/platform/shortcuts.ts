@@ -18,6 +18,19 @@ export const SHORTCUT_NAMES: Readonly<Record<ShortcutId, string>> = {
   'prova-exame-pos': 'Prova Exame - Pós',
 };
 
+/**
+ * Where a launcher has little room (a shortcut pinned to Android's home screen): at most
+ * SHORT_NAME_LENGTH characters, as Android advises, and each different.
+ */
+export const SHORTCUT_SHORT_NAMES: Readonly<Record<ShortcutId, string>> = {
+  'prova-regular-grad': 'Reg. Grad',
+  'prova-exame-grad': 'Exame Grad',
+  'prova-regular-pos': 'Reg. Pós',
+  'prova-exame-pos': 'Exame Pós',
+};
+
+export const SHORT_NAME_LENGTH = 10;
+
 export const SHORTCUT_PARAM = 'atalho';
 
 /**

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { ignoreFailure } from './ignored';
 import { shortcutIn, type ShortcutId, type ShortcutSource } from './shortcuts';
+import { limited } from './time_limit';
 
 /** The two calls of @capacitor/app that bring a shortcut's URL. */
 export interface UrlOpenPlugin {
@@ -13,32 +14,6 @@ export interface UrlOpenPlugin {
 
 /** Well inside the splash's two seconds, which run meanwhile. */
 export const LAUNCH_URL_LIMIT_MS = 1000;
-
-function within<T>(promise: Promise<T>, ms: number, otherwise: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(otherwise), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        ignoreFailure('launch URL not read', error);
-        resolve(otherwise);
-      },
-    );
-  });
-}
-
-/** A plugin call that throws (a native side without it) fails like one that rejects. */
-function attempt<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return call();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
 
 /** Whether this page is the web view loading itself again, not a launch of the app. */
 function pageReloaded(): boolean {
@@ -60,16 +35,19 @@ export class NativeShortcutSource implements ShortcutSource {
 
   constructor(plugin: UrlOpenPlugin, reloaded = pageReloaded()) {
     // Listening first, so that an event kept for the first listener comes to this one.
-    void attempt(() => plugin.addListener('appUrlOpen', (event) => this.heard(event?.url))).catch(
-      (error: unknown) => ignoreFailure('no URL open events', error),
-    );
+    void limited(
+      () => plugin.addListener('appUrlOpen', (event) => this.heard(event?.url)),
+      'URL open events',
+    ).catch((error: unknown) => ignoreFailure('no URL open events', error));
     // A web view that reloads keeps the launch URL of the app's start: not a new launch.
     this.launchUrl = reloaded
       ? Promise.resolve(undefined)
-      : within(
-          attempt(() => plugin.getLaunchUrl()).then((result) => result?.url),
-          LAUNCH_URL_LIMIT_MS,
-          undefined,
+      : limited(() => plugin.getLaunchUrl(), 'launch URL', LAUNCH_URL_LIMIT_MS).then(
+          (result) => result?.url,
+          (error: unknown) => {
+            ignoreFailure('launch URL not read', error);
+            return undefined;
+          },
         );
   }
 

@@ -1,19 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeStoreOpener } from './store_opener_native';
 
-/** A launcher that records each address and opens those whose scheme it knows. */
-function launcher(schemes: string[]) {
+/**
+ * A launcher that records each address and opens those whose scheme it knows; for the others it
+ * answers that nothing opened, fails, or never answers.
+ */
+function launcher(schemes: string[], otherwise: 'not opened' | 'fails' | 'hangs' = 'not opened') {
   const opened: string[] = [];
   return {
     opened,
-    openUrl: async ({ url }: { url: string }) => {
+    openUrl: ({ url }: { url: string }) => {
       opened.push(url);
-      return { completed: schemes.some((scheme) => url.startsWith(`${scheme}:`)) };
+      const known = schemes.some((scheme) => url.startsWith(`${scheme}:`));
+      if (known || otherwise === 'not opened') return Promise.resolve({ completed: known });
+      if (otherwise === 'fails') return Promise.reject(new Error('no activity'));
+      return new Promise<never>(() => {});
     },
   };
 }
 
 describe('NativeStoreOpener', () => {
+  afterEach(() => vi.useRealTimers());
+
   // Each row: the platform, the id the drawer hands over, the store app's page, its web page.
   describe.each([
     [
@@ -40,6 +48,20 @@ describe('NativeStoreOpener', () => {
       await new NativeStoreOpener(device, platform).open(appId);
       expect(device.opened).toEqual([storeApp, webPage]);
     });
+
+    it.each(['fails', 'hangs'] as const)(
+      'tries the web page when the store app %s, after the time limit at most',
+      async (otherwise) => {
+        vi.useFakeTimers();
+        const device = launcher(['https'], otherwise);
+        const opening = new NativeStoreOpener(device, platform, 1000).open(appId);
+        await vi.advanceTimersByTimeAsync(999);
+        expect(device.opened).toEqual(otherwise === 'fails' ? [storeApp, webPage] : [storeApp]);
+        await vi.advanceTimersByTimeAsync(1);
+        await opening;
+        expect(device.opened).toEqual([storeApp, webPage]);
+      },
+    );
 
     it('rejects when nothing opens, so the page is known not to be shown', async () => {
       const device = launcher([]);

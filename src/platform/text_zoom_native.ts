@@ -1,5 +1,6 @@
 import type { TextZoomPlugin } from '@capacitor/text-zoom';
 import type { TextZoomService } from './text_zoom';
+import { limited } from './time_limit';
 
 /** What the iOS shell changes: the root element's text size and the page's viewport. */
 export interface ZoomedDocument {
@@ -25,7 +26,7 @@ export class NativeTextZoom implements TextZoomService {
     if (viewport && !/user-scalable/.test(viewport.content)) {
       viewport.content = `${viewport.content}, user-scalable=no`;
     }
-    const { value } = await this.plugin.getPreferred();
+    const { value } = await limited(() => this.plugin.getPreferred(), 'system text size');
     if (!Number.isFinite(value) || value <= 0) throw new Error(`no usable text size: ${value}`);
     this.doc.documentElement.style.fontSize = `${Math.round(value * 1000) / 10}%`;
   }

@@ -41,32 +41,32 @@ describe('Home', () => {
     vi.setSystemTime(at(13, 1));
     await (app.top() as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete;
     expect(text()).toBe('Bom dia!');
-    app.ads.banners[0].resolveLoad();
+    app.ads.banners[0]?.resolveLoad();
     await (app.top() as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete;
     expect(text()).toBe('Boa tarde!');
   });
 
   it('still works and keeps its bar when the banner fails', async () => {
     app = await startTestApp('app-home');
-    app.ads.banners[0].failLoad();
+    app.ads.banners[0]?.failLoad();
     const slot = app.top().querySelector('banner-slot') as HTMLElement;
     expect(slot.getBoundingClientRect().height).toBe(60);
-    expect(app.ads.banners[0].released).toBe(true);
+    expect(app.ads.banners[0]?.released).toBe(true);
     await expect.element(page.getByRole('button', { name: 'Sobre o aplicativo' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible();
   });
 
   it('hides its banner while the drawer is open, also under a drawer entry, and shows the same one after', async () => {
     app = await startTestApp('app-home');
-    const banner = app.ads.banners[0];
+    const [banner] = app.ads.banners;
     const drawer = document.querySelector('ion-menu')!;
     await drawer.open(false);
-    expect(banner.covered).toBe(true);
+    expect(banner?.covered).toBe(true);
     await push('Privacy');
     await back();
-    expect(banner.covered).toBe(true);
+    expect(banner?.covered).toBe(true);
     await drawer.close(false);
-    expect(banner.covered).toBe(false);
+    expect(banner?.covered).toBe(false);
     expect(app.ads.banners).toHaveLength(1);
     expect(app.ads.requests).toBe(1);
   });

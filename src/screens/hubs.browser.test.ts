@@ -230,7 +230,7 @@ describe.each<[string, string, string, [string, string][]]>([
     }
     // A push a caption had started would still hold the stack: the next tap would be turned
     // away, or land above that screen.
-    const [caption, tag] = direct[direct.length - 1];
+    const [caption, tag] = direct[direct.length - 1]!;
     await picture(caption).click();
     await expect.poll(() => app!.top().localName).toBe(tag);
     expect(stack()).toEqual(['app-privacy', hub, tag]);

@@ -45,11 +45,11 @@ it('keeps 20 around every privacy paragraph, so two paragraphs stand 40 apart', 
   const boxes = Array.from(app.top().querySelectorAll('.page-text'), (p) =>
     p.getBoundingClientRect(),
   );
-  expect(boxes[0].top - gap.bottom).toBe(20);
+  expect((boxes[0]?.top ?? NaN) - gap.bottom).toBe(20);
   for (const box of boxes) {
     expect([box.left - content.left, content.right - box.right]).toEqual([20, 20]);
   }
-  expect(boxes.slice(1).map((box, i) => box.top - boxes[i].bottom)).toEqual([40, 40]);
+  expect(boxes.slice(1).map((box, i) => box.top - (boxes[i]?.bottom ?? NaN))).toEqual([40, 40]);
 });
 
 it('shows no banner on the privacy page', async () => {

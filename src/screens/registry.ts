@@ -1,5 +1,7 @@
 // Every screen of the app by name: its element's tag and how its module loads. Screens open
 // one another only through here, so each tag and each lazy path is written once.
+// Home imports it too, so it comes with the start-up file: there also when the network is not.
+import { loadToast, reportFailedLoad } from '../components/short_message';
 import { savedCourseStore } from '../courses/saved_course_store';
 import { idleMoment } from '../navigation/frames';
 import { drawScreensAhead, push as pushEntry, type ScreenEntry } from '../navigation/stack';
@@ -9,6 +11,9 @@ import type { AreaEngenh } from './area_engenharia';
 import type { DemaisCursos } from './demais_cur';
 import type { Graduacao } from './graduacao';
 import type { Home } from './home';
+import type { Disciplina } from './disciplina';
+import type { MinhasDisciplinas } from './minhas_disciplinas';
+import type { NovaDisciplina } from './nova_disciplina';
 import type { PosGraduacao } from './posgrad';
 import type { Privacy } from './privacy';
 import type { ProvExamPos } from './prov_exam_pos';
@@ -34,6 +39,9 @@ export const SCREEN_TAGS = {
   ProvExamPos: 'app-prov-exam-pos',
   SettingGrad: 'app-setting-grad',
   SettingPos: 'app-setting-pos',
+  MinhasDisciplinas: 'app-minhas-disciplinas',
+  NovaDisciplina: 'app-nova-disciplina',
+  Disciplina: 'app-disciplina',
 } as const;
 
 export type ScreenName = keyof typeof SCREEN_TAGS;
@@ -54,16 +62,24 @@ declare global {
     [SCREEN_TAGS.Graduacao]: Graduacao;
     [SCREEN_TAGS.ProvExamPos]: ProvExamPos;
     [SCREEN_TAGS.Privacy]: Privacy;
+    [SCREEN_TAGS.MinhasDisciplinas]: MinhasDisciplinas;
+    [SCREEN_TAGS.NovaDisciplina]: NovaDisciplina;
+    [SCREEN_TAGS.Disciplina]: Disciplina;
   }
 }
 
 // Each hub comes with the screens it opens.
 const graduacao = () => import('./graduacao_screens');
 const posGraduacao = () => import('./posgrad_screens');
+const disciplinas = () => import('./disciplinas_screens');
+
+// The splash and Home are in the start-up file (main.ts imports the splash, the splash Home), so
+// they have run before any screen is asked for; an import() of them would load nothing.
+const started = () => Promise.resolve();
 
 const LOADERS: Readonly<Record<ScreenName, () => Promise<unknown>>> = {
-  SplashScreen: () => import('./spashscreen'),
-  Home: () => import('./home'),
+  SplashScreen: started,
+  Home: started,
   Sobre: () => import('./sobre'),
   Privacy: () => import('./privacy'),
   Graduacao: graduacao,
@@ -76,6 +92,9 @@ const LOADERS: Readonly<Record<ScreenName, () => Promise<unknown>>> = {
   ProvExamPos: posGraduacao,
   SettingGrad: graduacao,
   SettingPos: posGraduacao,
+  MinhasDisciplinas: disciplinas,
+  NovaDisciplina: disciplinas,
+  Disciplina: disciplinas,
 };
 
 /**
@@ -112,8 +131,6 @@ export function loadScreen(name: ScreenName): Promise<unknown> {
  */
 export async function push(name: ScreenName): Promise<void> {
   if ((await pushEntry(screenEntry(name))) !== 'failed') return;
-  // Loaded with Home, so it is there also when the network is not.
-  const { reportFailedLoad } = await import('../components/short_message');
   await reportFailedLoad();
 }
 
@@ -123,13 +140,13 @@ export async function push(name: ScreenName): Promise<void> {
  */
 const WARM: readonly (readonly [string, () => Promise<unknown>])[] = [
   ['the drawer', () => import('./home_drawer')],
-  ...(['Graduacao', 'PosGraduacao', 'Sobre', 'Privacy'] as const).map(
+  ...(['Graduacao', 'PosGraduacao', 'MinhasDisciplinas', 'Sobre', 'Privacy'] as const).map(
     (name) => [name, LOADERS[name]] as const,
   ),
   // The regular exam's entry reads the saved course at the tap: its plugin comes over the network.
   ['the saved courses', () => savedCourseStore.open()],
   ['the dialogs', async () => (await import('../components/dialog')).loadDialogs()],
-  ['the short messages', async () => (await import('../components/short_message')).loadToast()],
+  ['the short messages', loadToast],
 ];
 
 let warming: Promise<void> | undefined;

@@ -48,7 +48,7 @@ const twins = [
     key: 'nome',
     otherKey: 'nomepos',
     names: CourseCatalogue.undergraduateNames,
-    picks: ['Pedagogia', 'Engenharia Elétrica – Hab em Eletrônica'],
+    picks: ['Pedagogia', 'Engenharia Elétrica – Hab em Eletrônica'] as const,
     tint: 'rgb(255, 215, 64)',
   },
   {
@@ -57,7 +57,7 @@ const twins = [
     key: 'nomepos',
     otherKey: 'nome',
     names: CourseCatalogue.postgraduateNames,
-    picks: ['Gestão Comercial', 'Vigilância Sanitária'],
+    picks: ['Gestão Comercial', 'Vigilância Sanitária'] as const,
     tint: 'rgb(158, 158, 158)',
   },
 ];
@@ -237,7 +237,8 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
   });
 
   /** Whether the row is wholly inside the list's visible box. */
-  const inView = (row: HTMLElement) => {
+  const inView = (row: HTMLElement | undefined) => {
+    if (!row) return false;
     const box = row.parentElement!.getBoundingClientRect();
     const { top, bottom } = row.getBoundingClientRect();
     return top >= box.top && bottom <= box.bottom;
@@ -283,7 +284,7 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     expect(marked().map((row) => row.textContent)).toEqual([picks[1]]);
     expect(tabStops()).toEqual(marked());
     // An arrow key moves the Tab stop; the next opening puts it back on the marked row.
-    marked()[0].focus();
+    marked()[0]?.focus();
     await userEvent.keyboard('{ArrowDown}');
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await expect.poll(() => openDialog()).toBeNull();
@@ -324,7 +325,7 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     const screen = await open({ [key]: picks[0] });
     await openList(screen);
     const from = names.indexOf(picks[0]);
-    marked()[0].focus();
+    marked()[0]?.focus();
     await userEvent.keyboard('{ArrowDown}');
     expect(document.activeElement?.textContent).toBe(names[from + 1]);
     await userEvent.keyboard('{ArrowUp}{ArrowUp}');

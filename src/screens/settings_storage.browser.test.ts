@@ -19,8 +19,12 @@ const savedSaid = (screen: HTMLElement) =>
   screen.querySelector('.course-saved')!.textContent?.trim();
 
 const twins = [
-  { tag: 'app-setting-grad', key: 'nome', picks: ['Administração', 'Pedagogia'] },
-  { tag: 'app-setting-pos', key: 'nomepos', picks: ['Gestão Comercial', 'Vigilância Sanitária'] },
+  { tag: 'app-setting-grad', key: 'nome', picks: ['Administração', 'Pedagogia'] as const },
+  {
+    tag: 'app-setting-pos',
+    key: 'nomepos',
+    picks: ['Gestão Comercial', 'Vigilância Sanitária'] as const,
+  },
 ];
 
 let app: TestApp | undefined;
@@ -60,7 +64,7 @@ describe.each(twins)('$tag', ({ tag, key, picks: [saved, other] }) => {
     const write = vi.spyOn(savedCourseStore, 'write');
     await page.getByRole('button', { name: 'Salvar', exact: true }).click();
     await expect.poll(() => write.mock.results.length).toBe(1);
-    expect(await write.mock.results[0].value).toBe(false);
+    expect(await write.mock.results[0]?.value).toBe(false);
     await (screen as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete;
     expect(current(screen)).toBe(saved);
     expect(device.writes).toEqual([[key, other]]);

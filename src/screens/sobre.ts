@@ -12,7 +12,7 @@ const INDENT = 7;
 const PARAGRAPHS = [
   `Aplicativo desenvolvido por ${authorName}, RU ${authorRegistration}, ex-aluno do curso de Gestão da Tecnologia da Informação da Faculdade Vestral. Foi concebido pela necessidade de os alunos terem, de forma rápida e fácil, como calcular sua média nas diversas disciplinas.`,
   `O aplicativo está em constante desenvolvimento, portanto, enviem dicas, sugestões, reportem erros, etc. Assim, construiremos juntos um ótimo app! =)`,
-];
+] as const;
 
 export class Sobre extends Screen {
   private readonly bannerAd = new ScreenBanner(this);

@@ -4,6 +4,8 @@ import { keepLogo } from '../components/logo';
 import { whenIdle } from '../navigation/frames';
 import { replaceRoot } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
+import { services } from '../platform/services';
+import { statusBarColour } from '../theme/colours';
 import { SCREEN_TAGS, loadScreen, warmScreens } from './registry';
 // Home comes with the start-up code: the splash always hands over to it, and a file of its own
 // would put one round trip more between the first byte and Home.
@@ -76,6 +78,10 @@ export class SplashScreen extends Screen {
       return;
     }
     await replaceRoot(SCREEN_TAGS.Home);
+    // Until now the status bar has had the splash's colour.
+    void services()
+      .statusBar.setColour(statusBarColour)
+      .catch((error: unknown) => ignoreFailure('status bar colour not set', error));
   }
 
   protected override firstUpdated(): void {

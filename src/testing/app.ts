@@ -4,9 +4,11 @@ import { installServices, type Services } from '../platform/services';
 import { FakeAdService } from '../platform/ads_fake';
 import { FakePreferences } from '../platform/preferences_fake';
 import { FakeShare } from '../platform/share_fake';
+import { FakePictureShare } from '../platform/picture_share_fake';
 import { FakeStoreOpener } from '../platform/store_opener_fake';
 import { FakeIdentity } from '../platform/identity_fake';
 import { FakeTextZoom } from '../platform/text_zoom_fake';
+import { FakeStatusBar } from '../platform/status_bar_fake';
 import type { PlatformName } from '../platform/identity';
 import { startNavigation, topScreen } from '../navigation/stack';
 
@@ -17,6 +19,7 @@ export interface TestApp {
   ads: FakeAdService;
   preferences: FakePreferences;
   share: FakeShare;
+  pictureShare: FakePictureShare;
   storeOpener: FakeStoreOpener;
   textZoom: FakeTextZoom;
   /** The platform the app believes it runs on; a test may change it at any time. */
@@ -43,9 +46,11 @@ export async function startTestApp(
     ads: new FakeAdService(),
     preferences: options.preferences ?? new FakePreferences(),
     share: new FakeShare(),
+    pictureShare: new FakePictureShare(),
     storeOpener: new FakeStoreOpener(),
     // Nothing in a test may resize the page's text behind its back.
     textZoom: new FakeTextZoom(),
+    statusBar: new FakeStatusBar(),
     // The browser the component tests run in is a Linux desktop one.
     identity: new FakeIdentity(options.platform ?? 'linux'),
   };

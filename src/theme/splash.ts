@@ -1,5 +1,6 @@
 // The splash look, shared by index.html (drawn before any script runs) and the splash screen.
-import { primaryColour, textColour } from './colours';
+// With its extension: the Vite config loads this file too, and Node resolves only full paths.
+import { primaryColour, textColour } from './colours.ts';
 
 export const splashCss = `
 .splash {

@@ -9,9 +9,9 @@ function fontSizes(): { file: string; selector: string; value: string }[] {
     .filter((file) => file.endsWith('.css'))
     .flatMap((file) => {
       const css = readFileSync(new URL(file, src), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
-      return [...css.matchAll(/([^{}]+)\{([^{}]*)\}/g)].flatMap(([, selector, body]) =>
+      return [...css.matchAll(/([^{}]+)\{([^{}]*)\}/g)].flatMap(([, selector = '', body = '']) =>
         [...body.matchAll(/(?:^|;)\s*(font-size|--app-text-size)\s*:\s*([^;]+)/g)].map(
-          ([, , value]) => ({ file, selector: selector.trim(), value: value.trim() }),
+          ([, , value = '']) => ({ file, selector: selector.trim(), value: value.trim() }),
         ),
       );
     });

@@ -12,7 +12,7 @@ const withoutComments = (css: string): string => css.replace(/\/\*[\s\S]*?\*\//g
 function tokens(): Map<string, string> {
   const css = withoutComments(read('src/theme/tokens.css'));
   return new Map(
-    [...css.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)].map(([, name, value]) => [
+    [...css.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)].map(([, name = '', value = '']) => [
       name,
       value.replace(/\s+/g, ' ').trim(),
     ]),
@@ -30,7 +30,7 @@ describe('the theme', () => {
   it('gives each colour of colours.ts the value of its token', () => {
     const byName = tokens();
     for (const [name, value] of Object.entries(colours)) {
-      const token = `--app-${name.replace(/Colour$/, '')}`;
+      const token = `--app-${name.replace(/Colour$/, '').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
       expect(byName.get(token), token).toBeDefined();
       expect(hex(byName.get(token)!), token).toBe(hex(value));
     }

@@ -119,13 +119,15 @@ for (const look of LOOKS) {
 /** WCAG's contrast ratio of two computed `rgb(…)` colours, to two places. */
 function contrastRatio(a: string, b: string): number {
   const luminance = (colour: string) => {
-    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
-      const c = Number(part) / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
+    const [r = NaN, g = NaN, b = NaN] = (colour.match(/\d+(\.\d+)?/g) ?? [])
+      .slice(0, 3)
+      .map((part) => {
+        const c = Number(part) / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [light = NaN, dark = NaN] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100;
 }
 
@@ -174,7 +176,7 @@ test.describe('what a screen reader meets', () => {
     await expect(menu).toHaveCount(1);
     await expect(menu).toHaveAccessibleName('Menu');
     await expect(menu.getByRole('banner')).toHaveCount(0);
-    await expect(menu.getByRole('button')).toHaveCount(5);
+    await expect(menu.getByRole('button')).toHaveCount(6);
   });
 
   test('a field "Calcular" rejected is described by the message, then its counter, read once', async ({

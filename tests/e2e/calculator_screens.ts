@@ -11,7 +11,7 @@ export type CalculatorName =
 
 interface CalculatorPath {
   tag: string;
-  labels: readonly string[];
+  labels: readonly [string, ...string[]];
   hub: 'Graduação' | 'Pós Graduação';
   entry: string;
   /** The undergraduate course that routes the hub's regular entry to this screen. */

@@ -92,7 +92,7 @@ for (const [entry, tag] of [
   ['Graduação', 'app-graduacao'],
   ['Pós Graduação', 'app-posgrad'],
   ['Política de Privacidade', 'app-privacy'],
-]) {
+] as const) {
   test(`back from ${tag} finds the drawer open, and back again closes it`, async ({ page }) => {
     await openHome(page);
     await openDrawer(page);
@@ -124,6 +124,7 @@ test('"Compartilhar" copies the link where there is no share sheet; "Avalie-nos 
   context,
 }, testInfo) => {
   const store = STORES[testInfo.project.name];
+  if (!store) throw new Error(`no store for the project ${testInfo.project.name}`);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await context.route(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//, (route) =>
     route.fulfill({ body: 'store page' }),
@@ -139,7 +140,7 @@ test('"Compartilhar" copies the link where there is no share sheet; "Avalie-nos 
   if (store.page) {
     expect(await tabs()).toEqual([expect.stringMatching(store.page)]);
     await expect.poll(() => context.pages().length).toBe(2);
-    await expect.poll(() => context.pages()[1].url()).toMatch(store.page);
+    await expect.poll(() => context.pages()[1]?.url()).toMatch(store.page);
   } else {
     expect(await tabs()).toEqual([]);
     expect(context.pages()).toHaveLength(1);

@@ -115,6 +115,7 @@ test.describe('the drawer with a keyboard', () => {
       ['Shift+Tab', 'Avalie-nos na Loja'],
       ['Tab', 'Graduação'],
       ['Tab', 'Pós Graduação'],
+      ['Tab', 'Minhas disciplinas'],
       ['Tab', 'Política de Privacidade'],
       ['Tab', 'Compartilhar'],
       ['Tab', 'Avalie-nos na Loja'],

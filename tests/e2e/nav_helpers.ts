@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { SHOWN_DIALOGS } from './helpers';
+import { moving } from './motion';
 
 /** The short names the navigation tests use for the screens' tags. */
 export const TAGS = {
@@ -40,72 +41,7 @@ export function shown(page: Page): Promise<Shown> {
   }, SHOWN_DIALOGS);
 }
 
-/**
- * Whether a transition, a slide or a fade runs now or starts within `ms` (a spinner or a
- * blinking caret never ends, so it does not count). Looks into shadow roots too, where the
- * drawer slides.
- */
-export function motionWithin(page: Page, ms = 0): Promise<boolean> {
-  return page.evaluate(
-    (ms) =>
-      new Promise<boolean>((resolve) => {
-        const until = performance.now() + ms;
-        const sample = () => {
-          const roots: (Document | ShadowRoot)[] = [document];
-          for (const el of document.querySelectorAll('*'))
-            if (el.shadowRoot) roots.push(el.shadowRoot);
-          const moving = roots.some((root) =>
-            root
-              .getAnimations()
-              .some(
-                (animation) =>
-                  animation.playState === 'running' &&
-                  animation.effect?.getComputedTiming().endTime !== Infinity,
-              ),
-          );
-          if (moving) resolve(true);
-          else if (performance.now() >= until) resolve(false);
-          else requestAnimationFrame(sample);
-        };
-        sample();
-      }),
-    ms,
-  );
-}
-
-export const moving = (page: Page) => motionWithin(page);
-
-/**
- * Notes, on every frame from now on, whether anything moves as `motionWithin` counts it; the
- * returned function stops and tells.
- */
-export async function watchMotion(page: Page): Promise<() => Promise<boolean>> {
-  await page.evaluate(() => {
-    const watch = window as unknown as { motionSeen: boolean; motionFrame: number };
-    watch.motionSeen = false;
-    const sample = () => {
-      const roots: (Document | ShadowRoot)[] = [document];
-      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-      watch.motionSeen ||= roots.some((root) =>
-        root
-          .getAnimations()
-          .some(
-            (animation) =>
-              animation.playState === 'running' &&
-              animation.effect?.getComputedTiming().endTime !== Infinity,
-          ),
-      );
-      watch.motionFrame = requestAnimationFrame(sample);
-    };
-    sample();
-  });
-  return () =>
-    page.evaluate(() => {
-      const watch = window as unknown as { motionSeen: boolean; motionFrame: number };
-      cancelAnimationFrame(watch.motionFrame);
-      return watch.motionSeen;
-    });
-}
+export { motionWithin, moving, watchMotion } from './motion';
 
 /** Waits until the app settles on `expected`, with every transition over. */
 export async function expectShown(page: Page, expected: Shown): Promise<void> {

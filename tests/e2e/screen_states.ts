@@ -1,14 +1,18 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from './motion';
 
 // The app's screen states, each reached the way a user reaches it: by the names of the controls
 // tapped on the way, never by how the screens are built.
 
 const UNDERGRADUATE_KEY = 'nome';
+const SUBJECTS_KEY = 'disciplinas';
 
 export interface ScreenState {
   name: string;
   /** The undergraduate course saved before the app starts. */
   course?: string;
+  /** The saved subjects' stored value before the app starts. */
+  subjects?: string;
   /** From the home screen to the state, by the names of the controls a user taps. */
   path: (string | RegExp)[];
   /** What shows once the state is there (a push may wait on the saved course). */
@@ -22,25 +26,8 @@ export interface ScreenState {
 export const named = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
-/**
- * Waits for every transition to end (page pushes, the drawer's slide, a dialog's entry): no
- * animation of a set length has run for 300 ms. Part-way, sizes and colours are in between.
- */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const busy = () =>
-      document
-        .getAnimations()
-        .some(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getTiming().iterations !== Infinity,
-        );
-    for (let quiet = 0; quiet < 3; quiet = busy() ? 0 : quiet + 1) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  });
-}
+/** Every transition over: see motion.ts. */
+export { settled };
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const text = (pattern: RegExp) => (page: Page) => page.getByText(pattern).first();
@@ -50,6 +37,13 @@ const fields = (page: Page) => page.getByRole('textbox').first();
 const drawer = ['Abrir menu'];
 const grad = [...drawer, 'Graduação'];
 const pos = [...drawer, 'Pós Graduação'];
+const mine = [...drawer, 'Minhas disciplinas'];
+
+/** One saved subject with two of its marks typed. */
+export const ONE_SUBJECT = JSON.stringify({
+  version: 1,
+  subjects: [{ id: 's1', name: 'Cálculo I', calculator: 'provRegPos', marks: ['80', '65'] }],
+});
 
 /** Every screen but the splash, the drawer and the four overlays, by name. */
 export const SCREEN_STATES: readonly ScreenState[] = [
@@ -80,6 +74,20 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'ProvExamPos', path: [...pos, 'Prova Exame - Pós'], shows: fields },
   { name: 'SettingGrad', path: [...grad, 'Configurações'], shows: text(/Curso atual/) },
   { name: 'SettingPos', path: [...pos, 'Configurações'], shows: text(/Curso atual/) },
+  { name: 'MinhasDisciplinas', path: mine, shows: button('Nova disciplina') },
+  { name: 'NovaDisciplina', path: [...mine, 'Nova disciplina'], shows: fields },
+  {
+    name: 'Disciplina',
+    subjects: ONE_SUBJECT,
+    path: [...mine, /^Cálculo I,/],
+    shows: button('Compartilhar resultado'),
+  },
+  {
+    name: 'the delete confirmation',
+    subjects: ONE_SUBJECT,
+    path: [...mine, /^Cálculo I,/, 'Excluir disciplina'],
+    shows: dialog,
+  },
   {
     name: 'a verdict',
     course: 'Pedagogia',
@@ -129,10 +137,16 @@ export const state = (name: string): ScreenState => {
 
 /** Starts the app and goes to the state. */
 export async function openState(page: Page, state: ScreenState): Promise<void> {
+  if (state.subjects) {
+    await page.addInitScript(
+      ([key, value]) => localStorage.setItem(`CapacitorStorage.${key}`, value),
+      [SUBJECTS_KEY, state.subjects] as const,
+    );
+  }
   if (state.course) {
     await page.addInitScript(
       ([key, course]) => localStorage.setItem(`CapacitorStorage.${key}`, course),
-      [UNDERGRADUATE_KEY, state.course],
+      [UNDERGRADUATE_KEY, state.course] as const,
     );
   }
   await page.goto('./');

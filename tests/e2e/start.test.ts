@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers';
 import { button, openHome } from './helpers';
-import { expectShown, showing, watchMotion } from './nav_helpers';
+import { expectShown, frames, showing, watchMotion } from './nav_helpers';
 
 /** Notes when Home first enters the page, and how many Homes ever do. */
 async function watchHome(page: Page): Promise<void> {
@@ -25,12 +25,12 @@ async function watchHome(page: Page): Promise<void> {
 function startTimes(page: Page) {
   return page.evaluate(() => {
     const seen = window as unknown as { homeAt: number; homes: number };
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const [paint] = performance.getEntriesByName('first-contentful-paint');
     const script = performance
       .getEntriesByType('resource')
       .find((entry) => /\/assets\/index-[^/]*\.js$/.test(entry.name)) as PerformanceResourceTiming;
     return {
-      drawn: paint.startTime,
+      drawn: paint?.startTime ?? NaN,
       started: script.responseEnd,
       home: seen.homeAt,
       homes: seen.homes,
@@ -66,6 +66,34 @@ test.describe('the splash', () => {
       expect(await page.title()).toBe('Notavex');
     });
   }
+
+  test('turned twice while it shows, still gives way to Home once, after its two seconds', async ({
+    page,
+  }) => {
+    await watchHome(page);
+    await page.addInitScript(() => {
+      const seen = window as unknown as { splashes: number };
+      seen.splashes = 0;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && node.localName === 'app-splash') seen.splashes++;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(page.locator('app-splash')).toBeVisible();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await frames(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.locator('app-home')).toBeVisible({ timeout: 8000 });
+    const times = await startTimes(page);
+    expect(times.home - times.drawn).toBeGreaterThanOrEqual(2000);
+    // A turn neither starts the splash again nor brings Home twice.
+    expect(times.homes).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { splashes: number }).splashes)).toBe(1);
+  });
 });
 
 test("Home and the drawer draw the splash's own logo, with no image to wait for", async ({

@@ -72,7 +72,7 @@ function fixedText(page: Page): Promise<string[]> {
     const usual = sizes();
     root.style.fontSize = before;
     return withText.flatMap((element, i) =>
-      large[i] < usual[i] * 1.2
+      (large[i] ?? NaN) < (usual[i] ?? NaN) * 1.2
         ? [
             `${element.localName}.${element.className} (${usual[i]}px): "${element.textContent?.trim().slice(0, 40)}"`,
           ]
@@ -148,20 +148,26 @@ function sidewaysScroll(page: Page): Promise<string[]> {
 }
 
 const NARROW = { width: 320, height: 568 };
+/** A phone held sideways. */
+const LANDSCAPE = { width: 844, height: 390 };
 
 test.describe('no screen scrolls sideways', () => {
-  for (const [look, width, text] of [
-    ['at twice the text size', 390, '200%'],
-    ['at 320 px wide', NARROW.width, '100%'],
-    ['at 320 px wide and twice the text size', NARROW.width, '200%'],
+  for (const [look, size, text] of [
+    ['at twice the text size', undefined, '200%'],
+    ['at 320 px wide', NARROW, '100%'],
+    ['at 320 px wide and twice the text size', NARROW, '200%'],
+    ['in landscape', LANDSCAPE, '100%'],
+    ['in landscape at twice the text size', LANDSCAPE, '200%'],
   ] as const) {
     for (const screen of SCREEN_STATES) {
       test(`${look}: ${screen.name}`, async ({ page }, { project }) => {
         test.skip(project.name === screen.absent?.project, screen.absent?.reason);
-        if (width !== 390) await page.setViewportSize(NARROW);
+        if (size) await page.setViewportSize(size);
         if (text !== '100%') await largeText(page);
         await openState(page, screen);
         expect(await sidewaysScroll(page)).toEqual([]);
+        // Held sideways the screen is short: nothing may be cut there either.
+        if (size === LANDSCAPE) expect(await cutText(page)).toEqual([]);
       });
     }
   }

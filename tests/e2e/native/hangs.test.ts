@@ -1,11 +1,9 @@
 // A plugin call that never answers, at each step of the banners' life: once its time limit has
 // passed (the page's clock moved on, nothing waited for), the banners go on.
-import type { Page } from '@playwright/test';
 import { FORM_TIME_LIMIT_MS, PLUGIN_TIME_LIMIT_MS } from '../../../src/platform/time_limit';
 import { button, drawerIsOpen, openHome, topScreen } from '../helpers';
-import { moving } from '../nav_helpers';
 import type { ShellPlatform } from './model';
-import { adViewAndBar, expect, test, type Shell } from './shell';
+import { expect, expectAdOverItsBar, test } from './shell';
 
 type Moment = 'start' | 'drawer opens' | 'drawer closes' | 'next screen';
 
@@ -22,17 +20,6 @@ const ROWS: [ShellPlatform, string, Moment, boolean][] = [
   // iOS answers no show while it finds no root view controller.
   ['ios', 'showBanner', 'start', false],
 ];
-
-/** One ad, over the top screen's ad view once its transition has ended. */
-async function expectAdOverItsBar(page: Page, native: Shell): Promise<void> {
-  const gap = async () => {
-    const ads = await native.ads();
-    const layout = await adViewAndBar(page);
-    if (ads.length !== 1 || !layout || (await moving(page))) return undefined;
-    return Math.abs(ads[0].top - layout.ad.top) + Math.abs(ads[0].left - layout.ad.left);
-  };
-  await expect.poll(gap).toBeLessThanOrEqual(1);
-}
 
 for (const [platform, method, moment, homeKeepsBanner] of ROWS) {
   test.describe(`${platform}, ${method} never answers`, () => {
@@ -81,6 +68,45 @@ for (const [platform, method, moment, homeKeepsBanner] of ROWS) {
       await button(page, 'Abrir menu').click();
       await expect.poll(() => drawerIsOpen(page)).toBe(true);
       await expect.poll(ads).toBe(0);
+    });
+  });
+}
+
+// The drawer's two entries that leave for another app: a store opener or a share sheet that
+// never answers leaves neither dead.
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`${platform}, the drawer's plugins never answer`, () => {
+    test.use({ shell: { platform, hang: ['AppLauncher.openUrl', 'Share.share'] } });
+
+    test('the store opener tries the web page; a share is let go after its time', async ({
+      page,
+      native,
+    }) => {
+      await page.clock.install();
+      const calls = async (plugin: string) =>
+        (await native.state()).calls.filter((call) => call.plugin === plugin);
+      await openHome(page);
+      await button(page, 'Abrir menu').click();
+      await expect.poll(() => drawerIsOpen(page)).toBe(true);
+
+      await button(page, 'Avalie-nos na Loja').click();
+      await expect.poll(async () => (await calls('AppLauncher')).length).toBe(1);
+      await page.clock.fastForward(PLUGIN_TIME_LIMIT_MS + 100);
+      await expect
+        .poll(async () => (await calls('AppLauncher')).map((call) => String(call.options.url)))
+        .toEqual([expect.stringMatching(/^(market|itms-apps):/), expect.stringMatching(/^https:/)]);
+
+      // The sheet is still open (or never came): a second tap asks nothing of it.
+      await button(page, 'Compartilhar').click();
+      await expect.poll(async () => (await calls('Share')).length).toBe(1);
+      await button(page, 'Compartilhar').click();
+      await page.clock.fastForward(FORM_TIME_LIMIT_MS - 1000);
+      expect(await calls('Share')).toHaveLength(1);
+      // Past its time, the next tap asks again, and this sheet answers.
+      await page.clock.fastForward(1100);
+      await button(page, 'Compartilhar').click();
+      await expect.poll(async () => (await calls('Share')).length).toBe(2);
+      expect((await calls('Share'))[1]?.hung).toBeUndefined();
     });
   });
 }

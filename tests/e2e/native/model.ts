@@ -21,10 +21,54 @@ export interface ShellParams {
   hangAlways: boolean;
   /** Whether the ad network has an ad to fill each request. */
   fill: boolean;
+  /** Ads arrive only when the test says so (`arrive`), not some 10 ms after the request. */
+  holdAds: boolean;
   /** iOS: whether the plugin finds a root view controller (none while the app is set up). */
   rootViewController: boolean;
   /** The URL the app was started with (a launcher shortcut), if any. */
   launchUrl?: string;
+  /** What the student does in the share sheet: picks an app, or closes it. */
+  shareAnswer: 'shared' | 'cancelled';
+  /** Whether the share sheet stays up until the test closes it (`closeShareSheet`). */
+  holdShareSheet: boolean;
+  /** What the preferences plugin holds at start. */
+  preferences?: Record<string, string>;
+  /**
+   * Android: the activity is being restored after its process was killed (a return through
+   * Recents), with the start intent Android kept: `launchUrl`'s, handled at that start.
+   */
+  restored: boolean;
+  /** Android: the activity's theme's status bar colour (styles.xml), as #rrggbb. */
+  themeStatusBar: string;
+}
+
+/** A phone's screen, in dp (points on iOS). */
+export const SCREEN = { width: 390, height: 844 };
+
+/**
+ * Whether the web view is drawn behind the system bars and told their insets. iOS's is; on
+ * Android only from API 35, where edge to edge is enforced: Capacitor 8.6.2 has no edge-to-edge
+ * code of its own, so below 35 the window lays its content out between the status bar and the
+ * navigation bar, and SystemBars' insets listener (SystemBars.java, initWindowInsetsListener,
+ * lines 185–247) finds the bars' insets already taken and injects 0 (injectSafeAreaCSS,
+ * 263–299).
+ */
+export function edgeToEdge(shell: Pick<ShellParams, 'platform' | 'apiLevel'>): boolean {
+  return shell.platform === 'ios' || shell.apiLevel >= 35;
+}
+
+/** The web view's size on a screen, and the insets the page is told. */
+export function webView(
+  shell: Pick<ShellParams, 'platform' | 'apiLevel'>,
+  screen: { width: number; height: number },
+  insets: ShellParams['insets'],
+) {
+  if (edgeToEdge(shell)) return { ...screen, insets };
+  return {
+    width: screen.width,
+    height: screen.height - insets.top - insets.bottom,
+    insets: { top: 0, bottom: 0 },
+  };
 }
 
 export const DEFAULT_SHELL: ShellParams = {
@@ -38,7 +82,12 @@ export const DEFAULT_SHELL: ShellParams = {
   hang: [],
   hangAlways: false,
   fill: true,
+  holdAds: false,
+  themeStatusBar: '#003955',
+  restored: false,
   rootViewController: true,
+  shareAnswer: 'shared',
+  holdShareSheet: false,
 };
 
 export interface RecordedCall {
@@ -58,10 +107,31 @@ export interface AdOnScreen {
   height: number;
 }
 
+/** A file the app wrote through the filesystem plugin. */
+export interface WrittenFile {
+  directory: string;
+  path: string;
+  uri: string;
+  /** The decoded data's length. */
+  bytes: number;
+  /** Its first bytes, as text: "\x89PNG" for a PNG. */
+  head: string;
+}
+
 export interface NativeState {
   calls: RecordedCall[];
+  files: WrittenFile[];
   exited: boolean;
   ads: AdOnScreen[];
+  /**
+   * Android below 15: the colour the window draws behind the status bar; "page" where the page
+   * is drawn behind it (iOS, Android 15+).
+   */
+  statusBar: string;
+  /** How many times an ad came on screen where none was (the student sees each). */
+  appearances: number;
+  /** Ad requests not yet answered by the network. */
+  loading: number;
   consentFormsShown: number;
 }
 
@@ -73,6 +143,12 @@ export interface NativeHandle {
   openUrl(url: string): void;
   pause(): void;
   resume(): void;
+  /** Closes a held share sheet with the student's answer. */
+  closeShareSheet(): void;
+  /** With `holdAds`: the network answers every request made so far. */
+  arrive(): void;
+  /** The phone turned: the system bars' new insets (the window's size is the test's to set). */
+  turn(insets: ShellParams['insets']): void;
 }
 
 declare global {
@@ -107,6 +183,9 @@ export function installNativeModel(params: ShellParams): void {
   let exited = false;
   let consentFormsShown = 0;
   const hungOnce = new Set<string>();
+  let written: WrittenFile[] = [];
+  /** Closes the share sheet on screen, if one is held up. */
+  let shareSheet: (() => void) | undefined;
 
   // The main thread (Android's UI looper, iOS's main queue): tasks run in order, each later.
   const main = (task: () => void) => void setTimeout(task, 0);
@@ -146,9 +225,13 @@ export function installNativeModel(params: ShellParams): void {
       });
     }
   };
+  // Bridge reads the launch URL from the activity's intent as it is created (Bridge.java, lines
+  // 227–229), and BridgeActivity.load hands that intent to onNewIntent (line 51). MainActivity
+  // drops a restored activity's intent data before either runs (MainActivity.onCreate).
+  const launchUrl = android && params.restored ? undefined : params.launchUrl;
   // AppPlugin keeps an appUrlOpen fired before anyone listened (notifyListeners' retain), as
   // the launch intent's is on a cold start, and hands it to the first listener.
-  let retainedUrl = params.launchUrl;
+  let retainedUrl = launchUrl;
   const listening = (call: Call): boolean => {
     if (call.methodName === 'addListener') {
       const event = String(call.options.eventName);
@@ -168,7 +251,7 @@ export function installNativeModel(params: ShellParams): void {
     }
     if (call.methodName === 'removeAllListeners') {
       for (let i = listeners.length - 1; i >= 0; i--) {
-        if (listeners[i].plugin === call.pluginId) listeners.splice(i, 1);
+        if (listeners[i]?.plugin === call.pluginId) listeners.splice(i, 1);
       }
       answer(call);
       return true;
@@ -176,7 +259,8 @@ export function installNativeModel(params: ShellParams): void {
     return false;
   };
 
-  // The screen, in dp: the web view fills it, drawn edge to edge behind the system bars.
+  // The web view, in dp: the ad plugin's layout shares its parent, so its bottom is the web
+  // view's (behind the navigation bar from API 35, above it below).
   const screenWidth = () => document.documentElement.clientWidth;
   const screenHeight = () => document.documentElement.clientHeight;
 
@@ -207,10 +291,19 @@ export function installNativeModel(params: ShellParams): void {
     delegate: boolean;
     /** Android: the extra bottom margin the decor view's insets listener added. */
     insetPx: number;
+    /**
+     * Android: the side margin centring the 320 dp ad, in pixels, fixed at the request from the
+     * screen's width then (BannerExecutor.java: widthPixels at line 55, sideMargin at 124 and
+     * setMargins at 130); a turn does not change it.
+     */
+    sidePx: number;
   }
   let androidView: NativeBanner | null = null;
   let iosCurrent: NativeBanner | null = null;
   const iosHierarchy: NativeBanner[] = [];
+  /** BannerExecutor.swift (patched): a hide asked while the current banner loads. */
+  let iosHiddenWhileLoading = false;
+  const iosLoading = () => iosCurrent !== null && !iosCurrent.inHierarchy && iosCurrent.delegate;
 
   const sizeChanged = (banner: NativeBanner | null) =>
     notify(
@@ -225,10 +318,9 @@ export function installNativeModel(params: ShellParams): void {
       // BannerExecutor: margins in whole pixels, the layout at the bottom of the web view's
       // parent, its left margin centring the 320 dp ad.
       const d = params.density;
-      const widthPx = Math.round(screenWidth() * d);
       const heightPx = Math.round(screenHeight() * d);
       const adWidthPx = Math.trunc(320 * d);
-      const sidePx = Math.trunc((widthPx - adWidthPx) / 2);
+      const sidePx = banner.sidePx;
       const bottomPx = heightPx - Math.trunc(banner.margin * d) - banner.insetPx;
       const adHeightPx = Math.trunc(50 * d);
       return {
@@ -258,7 +350,9 @@ export function installNativeModel(params: ShellParams): void {
 
   // What a student would see: a box drawn where the native view is, over everything.
   let drawn: HTMLElement[] = [];
+  let appearances = 0;
   const draw = () => {
+    if (drawn.length === 0 && onScreen().length > 0) appearances++;
     for (const box of drawn) box.remove();
     drawn = onScreen().map((banner) => {
       const place = placement(banner);
@@ -290,8 +384,13 @@ export function installNativeModel(params: ShellParams): void {
     });
 
   /** The ad network's answer to a request, some time later, on the main thread. */
-  const load = (banner: NativeBanner, current: () => boolean) =>
-    setTimeout(() => {
+  const held: (() => void)[] = [];
+  const load = (banner: NativeBanner, current: () => boolean) => {
+    if (params.holdAds) held.push(() => arrive(banner, current));
+    else setTimeout(() => arrive(banner, current), 10);
+  };
+  const arrive = (banner: NativeBanner, current: () => boolean) => {
+    {
       if (!current()) return;
       if (params.fill) {
         banner.loaded = true;
@@ -299,11 +398,12 @@ export function installNativeModel(params: ShellParams): void {
           sizeChanged(banner);
           notify('AdMob', 'bannerAdLoaded');
         } else if (banner.delegate) {
-          // bannerViewDidReceiveAd: added to the root view now, whether or not it was removed.
+          // bannerViewDidReceiveAd (patched): added to the root view now, hidden if a hide came
+          // while it loaded.
           banner.inHierarchy = true;
-          banner.visible = true;
+          banner.visible = !iosHiddenWhileLoading;
           iosHierarchy.push(banner);
-          sizeChanged(banner);
+          sizeChanged(banner.visible ? banner : null);
           notify('AdMob', 'bannerAdLoaded');
         }
       } else if (android) {
@@ -316,7 +416,8 @@ export function installNativeModel(params: ShellParams): void {
         notify('AdMob', 'bannerAdFailedToLoad', { code: 0, message: 'No fill.' });
       }
       draw();
-    }, 10);
+    }
+  };
 
   /** removeBannerViewToView: the first tagged view goes; the current view loses its delegate. */
   const iosRemove = () => {
@@ -374,6 +475,9 @@ export function installNativeModel(params: ShellParams): void {
           inHierarchy: false,
           delegate: true,
           insetPx: 0,
+          sidePx: Math.trunc(
+            (Math.round(screenWidth() * params.density) - Math.trunc(320 * params.density)) / 2,
+          ),
         };
         androidView = banner;
         ui(() => {
@@ -454,6 +558,7 @@ export function installNativeModel(params: ShellParams): void {
           // `if let rootViewController`: without one, the call is never answered.
           if (!iosExecutorsReady || !params.rootViewController) return;
           iosRemove();
+          iosHiddenWhileLoading = false;
           const banner: NativeBanner = {
             adId: String(call.options.adId),
             margin: Math.trunc(Number(call.options.margin ?? 0)),
@@ -462,6 +567,7 @@ export function installNativeModel(params: ShellParams): void {
             inHierarchy: false,
             delegate: true,
             insetPx: 0,
+            sidePx: 0,
           };
           iosCurrent = banner;
           load(banner, () => true);
@@ -469,8 +575,9 @@ export function installNativeModel(params: ShellParams): void {
         });
       case 'hideBanner':
         return ui(() => {
-          if (iosExecutorsReady && params.rootViewController && iosHierarchy[0]) {
-            iosHierarchy[0].visible = false;
+          if (iosExecutorsReady && params.rootViewController) {
+            if (iosHierarchy[0]) iosHierarchy[0].visible = false;
+            else if (iosLoading()) iosHiddenWhileLoading = true;
           }
           sizeChanged(null);
           answer(call);
@@ -479,6 +586,10 @@ export function installNativeModel(params: ShellParams): void {
         return ui(() => {
           if (!iosExecutorsReady || !params.rootViewController) return;
           const found = iosHierarchy[0];
+          if (!found && iosLoading()) {
+            iosHiddenWhileLoading = false;
+            return answer(call);
+          }
           if (!found) return refuse(call, 'AdMob: not find subView for resumeBanner');
           found.visible = true;
           sizeChanged(found);
@@ -495,8 +606,11 @@ export function installNativeModel(params: ShellParams): void {
   };
 
   // ---- The other plugins ----
-  const preferences = new Map<string, string>();
+  const preferences = new Map<string, string>(Object.entries(params.preferences ?? {}));
   let paused = false;
+  // The window's status bar colour: the theme's, until StatusBarColourPlugin.set changes it
+  // (below API 35 only: from 35 it answers and changes nothing).
+  let statusBar = android && params.apiLevel < 35 ? params.themeStatusBar : 'page';
 
   const plugins: Record<string, (call: Call) => void> = {
     AdMob: (call) => (android ? admobAndroid(call) : admobIos(call)),
@@ -509,8 +623,8 @@ export function installNativeModel(params: ShellParams): void {
         return;
       }
       if (call.methodName === 'getState') return answer(call, { isActive: !paused });
-      if (call.methodName === 'getLaunchUrl' && params.launchUrl !== undefined)
-        return answer(call, { url: params.launchUrl });
+      if (call.methodName === 'getLaunchUrl' && launchUrl !== undefined)
+        return answer(call, { url: launchUrl });
       answer(call);
     },
     Preferences: (call) => {
@@ -535,12 +649,70 @@ export function installNativeModel(params: ShellParams): void {
     },
     Share: (call) => {
       if (call.methodName === 'canShare') return answer(call, { value: true });
-      if (!call.options.text && !call.options.url && !call.options.files) {
+      const files = Array.isArray(call.options.files) ? (call.options.files as unknown[]) : [];
+      if (!call.options.text && !call.options.url && files.length === 0) {
         return refuse(call, 'Must provide a URL or Message or files');
       }
-      answer(call, {
-        activityType: android ? 'com.example.messages' : 'com.apple.UIKit.activity.Message',
-      });
+      // SharePlugin.java: isPresenting; SharePlugin.swift: a sheet already presented.
+      if (shareSheet) return refuse(call, "Can't share while sharing is in progress");
+      // Android hands each file to its FileProvider, which serves the cache and external paths;
+      // iOS makes a URL of each. A file that is not there fails either way.
+      for (const file of files) {
+        if (typeof file !== 'string' || !file.startsWith('file:')) {
+          return refuse(call, 'only file urls are supported');
+        }
+        if (!written.some((each) => each.uri === file)) {
+          return refuse(call, android ? 'Failed to find configured root' : 'Error sharing item');
+        }
+      }
+      const close = () => {
+        shareSheet = undefined;
+        if (params.shareAnswer === 'cancelled') return refuse(call, 'Share canceled');
+        answer(call, {
+          activityType: android ? 'com.example.messages' : 'com.apple.UIKit.activity.Message',
+        });
+      };
+      if (params.holdShareSheet) shareSheet = close;
+      else close();
+    },
+    // FilesystemPlugin.kt / .swift: writeFile of base64 data under a directory answers its uri.
+    Filesystem: (call) => {
+      if (call.methodName !== 'writeFile') return answer(call);
+      const { path, data, directory } = call.options as {
+        path?: unknown;
+        data?: unknown;
+        directory?: unknown;
+      };
+      if (typeof path !== 'string' || typeof data !== 'string') {
+        return refuse(call, 'Input parameters are not valid.');
+      }
+      let decoded: string;
+      try {
+        decoded = atob(data);
+      } catch {
+        return refuse(call, 'The encoding is not valid.');
+      }
+      const folders: Record<string, string> = android
+        ? {
+            CACHE: 'file:///data/user/0/app.notavex.calculadora/cache',
+            DATA: 'file:///data/user/0/app.notavex.calculadora/files',
+          }
+        : {
+            CACHE: 'file:///var/mobile/Containers/Data/Application/APP/Library/Caches',
+            DATA: 'file:///var/mobile/Containers/Data/Application/APP/Documents',
+          };
+      const folder = folders[String(directory)];
+      if (!folder) return refuse(call, 'Invalid directory.');
+      const uri = `${folder}/${path}`;
+      const file = {
+        directory: String(directory),
+        path,
+        uri,
+        bytes: decoded.length,
+        head: decoded.slice(0, 4),
+      };
+      written = [...written.filter((each) => each.uri !== uri), file];
+      answer(call, { uri });
     },
     AppLauncher: (call) => {
       if (call.methodName === 'canOpenUrl') return answer(call, { value: true });
@@ -580,6 +752,14 @@ export function installNativeModel(params: ShellParams): void {
       );
     },
     SystemBars: (call) => answer(call),
+    StatusBarColour: (call) => {
+      const colour = String(call.options.colour ?? '');
+      if (!/^#[0-9a-f]{6}$/i.test(colour)) return refuse(call, `Not a colour: ${colour}`);
+      ui(() => {
+        if (statusBar !== 'page') statusBar = colour.toUpperCase();
+        answer(call);
+      });
+    },
   };
 
   const receive = (call: Call) => {
@@ -641,10 +821,27 @@ export function installNativeModel(params: ShellParams): void {
       'removeOld',
     ]),
     header('Share', ['canShare', 'share']),
+    header('Filesystem', [
+      'readFile',
+      'writeFile',
+      'appendFile',
+      'deleteFile',
+      'mkdir',
+      'rmdir',
+      'readdir',
+      'getUri',
+      'stat',
+      'rename',
+      'copy',
+      'checkPermissions',
+      'requestPermissions',
+    ]),
     header('AppLauncher', ['canOpenUrl', 'openUrl']),
     header('TextZoom', ['get', 'getPreferred', 'set']),
     header('Device', ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag']),
     header('SystemBars', ['setStyle', 'show', 'hide', 'setAnimation']),
+    // The Android shell's own plugin; iOS has none.
+    ...(android ? [header('StatusBarColour', ['set'])] : []),
   ];
 
   // What the shell sets up before the page's first script: the global, its bridge, the headers.
@@ -657,22 +854,31 @@ export function installNativeModel(params: ShellParams): void {
   // Set again once the bridge script has replaced the global's fields.
   Object.defineProperty(w, '__nativeHeaders', { value: headers });
 
-  if (android) {
-    // SystemBars (insetsHandling "css"): the insets in whole dp as CSS variables, on page commit.
-    document.addEventListener('DOMContentLoaded', () => {
-      const root = document.documentElement.style;
-      root.setProperty('--safe-area-inset-top', `${Math.trunc(params.insets.top)}px`);
-      root.setProperty('--safe-area-inset-right', '0px');
-      root.setProperty('--safe-area-inset-bottom', `${Math.trunc(params.insets.bottom)}px`);
-      root.setProperty('--safe-area-inset-left', '0px');
-    });
-  }
+  // SystemBars (insetsHandling "css"): the insets in whole dp as CSS variables, on page commit
+  // and again on each change of insets.
+  const injectInsets = () => {
+    if (!android) return;
+    // Below API 35 the bars' insets are taken before SystemBars sees them: it injects 0.
+    const told = params.apiLevel >= 35 ? params.insets : { top: 0, bottom: 0 };
+    const root = document.documentElement.style;
+    root.setProperty('--safe-area-inset-top', `${Math.trunc(told.top)}px`);
+    root.setProperty('--safe-area-inset-right', '0px');
+    root.setProperty('--safe-area-inset-bottom', `${Math.trunc(told.bottom)}px`);
+    root.setProperty('--safe-area-inset-left', '0px');
+  };
+  document.addEventListener('DOMContentLoaded', injectInsets);
+  // A native view keeps its layout's gravity and constraints as the window changes size.
+  window.addEventListener('resize', () => main(draw));
 
   w.__native = {
     state: () => ({
       calls: calls.map((call) => ({ ...call })),
+      files: written.map((file) => ({ ...file })),
       exited,
       ads: onScreen().map(placement),
+      statusBar,
+      appearances,
+      loading: held.length,
       consentFormsShown,
     }),
     hardwareBack: () => {
@@ -689,6 +895,14 @@ export function installNativeModel(params: ShellParams): void {
       paused = true;
       notify('App', 'appStateChange', { isActive: false });
       notify('App', 'pause');
+    },
+    closeShareSheet: () => shareSheet?.(),
+    turn: (insets) => {
+      params.insets = insets;
+      main(injectInsets);
+    },
+    arrive: () => {
+      for (const answer of held.splice(0)) main(answer);
     },
     resume: () => {
       notify('App', 'appStateChange', { isActive: true });

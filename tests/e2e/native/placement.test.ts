@@ -1,7 +1,8 @@
 // The native ad over its bar: placed as the plugin's own code places it, given the margin the app
-// sends, against the ad view inside the 320 × 60 bar.
+// sends, against the ad view inside the 320 × 60 bar. Below API 35 the web view sits between the
+// system bars, with no inset; from 35 it is drawn behind them.
 import { openHome } from '../helpers';
-import type { ShellParams } from './model';
+import { SCREEN, webView, type ShellParams } from './model';
 import { adViewAndBar, expect, test } from './shell';
 
 type Case = Pick<ShellParams, 'platform' | 'apiLevel' | 'iosVersion' | 'insets'>;
@@ -32,12 +33,14 @@ for (const shell of [...ANDROID, ...IOS]) {
     test('the ad covers the ad view in its bar, within 1 px', async ({ page, native }) => {
       await openHome(page);
       await expect.poll(async () => (await native.ads()).length).toBe(1);
-      const [ad] = await native.ads();
+      const ad = (await native.ads())[0]!;
       const layout = await adViewAndBar(page);
       expect(layout).toBeDefined();
       const { ad: view, bar } = layout!;
-      // The bar sits on the system bar, clear of it.
-      expect(bar.bottom).toBe(844 - shell.insets.bottom);
+      // The bar sits on the system bar, clear of it: at the web view's bottom, less the inset
+      // where the web view is drawn behind the bar (iOS, Android 15+).
+      const webview = webView(shell, SCREEN, shell.insets);
+      expect(bar.bottom).toBe(webview.height - webview.insets.bottom);
       test.info().annotations.push({
         type: 'ad bottom / ad view bottom / bar bottom',
         description: `${(ad.top + ad.height).toFixed(2)} / ${view.bottom} / ${bar.bottom}`,

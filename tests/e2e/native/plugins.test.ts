@@ -1,13 +1,15 @@
 // The drawer's share and rating, the system text size and the app's pause, through the plugins.
+import { primaryColour, statusBarColour } from '../../../src/theme/colours';
 import { button, drawerIsOpen, openDrawer, openHome } from '../helpers';
 import type { ShellPlatform } from './model';
 import { expect, test } from './shell';
 
 // Each row: the platform, and the calls other than AdMob's, Device's and Preferences' (the
 // saved-course store opens in the warm-up, whenever that comes) from start to the rating: iOS
-// reads the system's text size at start; each store opens in its own app.
+// reads the system's text size at start, Android sets its status bar's colour once Home shows;
+// each store opens in its own app.
 const ROWS: [ShellPlatform, RegExp, string][] = [
-  ['android', /^market:\/\/details\?id=/, '[]'],
+  ['android', /^market:\/\/details\?id=/, '["StatusBarColour.set"]'],
   [
     'ios',
     /^itms-apps:\/\/apps\.apple\.com\/app\/id.*action=write-review$/,
@@ -40,9 +42,9 @@ for (const [platform, storeUrl, atStart] of ROWS) {
       await expect.poll(async () => (await others()).length).toBe(start + 2);
       const [share, rate] = (await others()).slice(start);
       expect(share).toMatchObject({ plugin: 'Share', method: 'share' });
-      expect(String(share.options.text)).toMatch(/https:\/\//);
+      expect(String(share?.options.text)).toMatch(/https:\/\//);
       expect(rate).toMatchObject({ plugin: 'AppLauncher', method: 'openUrl' });
-      expect(String(rate.options.url)).toMatch(storeUrl);
+      expect(String(rate?.options.url)).toMatch(storeUrl);
 
       // The student leaves for the share sheet and comes back: the drawer's banner, hidden, comes
       // back as it was once the drawer closes.
@@ -55,6 +57,26 @@ for (const [platform, storeUrl, atStart] of ROWS) {
         .poll(async () => (await native.adCalls()).slice(adCalls))
         .toEqual(['resumeBanner']);
       await expect.poll(async () => (await native.ads()).length).toBe(1);
+    });
+  });
+}
+
+// Below Android 15 the window draws the status bar's colour above the web view: the theme's (the
+// splash's) until Home, then the app bar's, a shade darker. From 15 the page is drawn behind it.
+for (const apiLevel of [30, 34, 35]) {
+  test.describe(`Android API ${apiLevel}, the status bar`, () => {
+    test.use({ shell: { platform: 'android', apiLevel } });
+
+    test("has the splash's colour during the splash, then the app bar's", async ({
+      page,
+      native,
+    }) => {
+      const bar = async () => (await native.state()).statusBar;
+      await page.goto('./', { waitUntil: 'commit' });
+      await expect(page.locator('app-splash')).toBeVisible();
+      expect(await bar()).toBe(apiLevel < 35 ? primaryColour : 'page');
+      await expect(page.locator('app-home')).toBeVisible({ timeout: 6000 });
+      await expect.poll(bar).toBe(apiLevel < 35 ? statusBarColour : 'page');
     });
   });
 }

@@ -3,10 +3,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test as base, expect } from '../helpers';
+import { moving } from '../nav_helpers';
 import {
   DEFAULT_SHELL,
   installNativeModel,
   installPluginHeaders,
+  SCREEN,
+  webView,
   type AdOnScreen,
   type NativeState,
   type RecordedCall,
@@ -19,6 +22,22 @@ const BRIDGE = readFileSync(
   require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
   'utf8',
 );
+/**
+ * The status bar colour of the activity's theme, as styles.xml sets it; without one, AppCompat's
+ * light DayNight theme gives its colorPrimaryDark, primary_dark_material_light.
+ */
+function themeStatusBar(): string {
+  const res = require.resolve('../../../android/app/src/main/res/values/styles.xml');
+  const styles = readFileSync(res, 'utf8');
+  const colors = readFileSync(res.replace('styles.xml', 'colors.xml'), 'utf8');
+  const theme = /<style name="AppTheme\.NoActionBar"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  const value = /<item name="android:statusBarColor">([^<]*)</.exec(theme)?.[1];
+  if (value === undefined) return '#757575';
+  const name = /^@color\/(\w+)$/.exec(value)?.[1];
+  const colour = name ? new RegExp(`<color name="${name}">([^<]*)<`).exec(colors)?.[1] : value;
+  return (colour ?? value).toUpperCase();
+}
+
 const IOS_BRIDGE = readFileSync(
   require.resolve('@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'),
   'utf8',
@@ -46,6 +65,11 @@ export interface Shell {
   openUrl(url: string): Promise<void>;
   pause(): Promise<void>;
   resume(): Promise<void>;
+  closeShareSheet(): Promise<void>;
+  /** With `holdAds`: the ads requested so far arrive. */
+  arrive(): Promise<void>;
+  /** The phone turns: the screen's new size, and the system bars' new insets. */
+  turn(screen: { width: number; height: number }, insets: ShellParams['insets']): Promise<void>;
 }
 
 export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>({
@@ -53,29 +77,37 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
   userAgent: async ({ shell }, use) => {
     await use(webViewUserAgent({ ...DEFAULT_SHELL, ...shell }));
   },
-  viewport: { width: 390, height: 844 },
+  // The web view: the whole screen, or what the system bars leave of it.
+  viewport: async ({ shell }, use) => {
+    const { width, height } = webView({ ...DEFAULT_SHELL, ...shell }, SCREEN, {
+      ...DEFAULT_SHELL.insets,
+      ...shell.insets,
+    });
+    await use({ width, height });
+  },
   hasTouch: true,
   isMobile: true,
   native: async ({ page, shell }, use) => {
-    const params: ShellParams = { ...DEFAULT_SHELL, ...shell };
+    const params: ShellParams = { ...DEFAULT_SHELL, themeStatusBar: themeStatusBar(), ...shell };
     await page.addInitScript(installNativeModel, params);
     await page.addInitScript({ content: params.platform === 'ios' ? IOS_BRIDGE : BRIDGE });
     await page.addInitScript(installPluginHeaders);
     // env(safe-area-inset-*): the system bars the web view draws behind.
     const cdp = await page.context().newCDPSession(page);
-    const { top, bottom } = params.insets;
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-      insets: {
-        top,
-        topMax: top,
-        bottom,
-        bottomMax: bottom,
-        left: 0,
-        leftMax: 0,
-        right: 0,
-        rightMax: 0,
-      },
-    });
+    const safeArea = ({ top, bottom }: ShellParams['insets']) =>
+      cdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: {
+          top,
+          topMax: top,
+          bottom,
+          bottomMax: bottom,
+          left: 0,
+          leftMax: 0,
+          right: 0,
+          rightMax: 0,
+        },
+      });
+    await safeArea(webView(params, SCREEN, params.insets).insets);
     const state = () => page.evaluate(() => window.__native!.state());
     const names = (calls: RecordedCall[]) => calls.map((call) => `${call.plugin}.${call.method}`);
     await use({
@@ -89,6 +121,14 @@ export const test = base.extend<{ shell: Partial<ShellParams>; native: Shell }>(
       openUrl: (url) => page.evaluate((url) => window.__native!.openUrl(url), url),
       pause: () => page.evaluate(() => window.__native!.pause()),
       resume: () => page.evaluate(() => window.__native!.resume()),
+      closeShareSheet: () => page.evaluate(() => window.__native!.closeShareSheet()),
+      arrive: () => page.evaluate(() => window.__native!.arrive()),
+      turn: async (screen, insets) => {
+        const view = webView(params, screen, insets);
+        await safeArea(view.insets);
+        await page.evaluate((insets) => window.__native!.turn(insets), insets);
+        await page.setViewportSize({ width: view.width, height: view.height });
+      },
     });
   },
 });
@@ -114,4 +154,16 @@ export async function adViewAndBar(page: Page) {
       bar: box(slot),
     };
   });
+}
+
+/** One ad, over the top screen's ad view once its transition has ended. */
+export async function expectAdOverItsBar(page: Page, native: Shell): Promise<void> {
+  const gap = async () => {
+    const ads = await native.ads();
+    const layout = await adViewAndBar(page);
+    const [ad] = ads;
+    if (ads.length !== 1 || !ad || !layout || (await moving(page))) return undefined;
+    return Math.abs(ad.top - layout.ad.top) + Math.abs(ad.left - layout.ad.left);
+  };
+  await expect.poll(gap).toBeLessThanOrEqual(1);
 }

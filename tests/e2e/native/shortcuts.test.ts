@@ -45,3 +45,36 @@ for (const platform of ['android', 'ios'] as const) {
     });
   });
 }
+
+// Android kills the app's process in the background; a return through Recents restores the
+// activity with the intent of its first start. The shortcut of that start was opened then.
+test.describe('android, restored after its process was killed', () => {
+  test.use({
+    shell: { platform: 'android', launchUrl: url('prova-exame-pos'), restored: true },
+  });
+
+  test('the shortcut of the first start is not opened again', async ({ page, native }) => {
+    // Every screen ever pushed onto the stack.
+    await page.addInitScript(() => {
+      const pushed: string[] = [];
+      (window as unknown as { pushed: string[] }).pushed = pushed;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if ((record.target as Element).localName !== 'ion-nav') continue;
+          for (const node of record.addedNodes) {
+            if (node instanceof Element) pushed.push(node.localName);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('./');
+    await expectStack(page, ['app-home'], false);
+    // A shortcut used now comes after the start's, had there been one: once it is open, the
+    // start's road would have been taken first.
+    await native.openUrl(url('prova-exame-grad'));
+    await expectStack(page, ['app-home', 'app-graduacao', 'app-prova-exame'], true);
+    const pushed = await page.evaluate(() => (window as unknown as { pushed: string[] }).pushed);
+    expect(pushed).not.toContain('app-posgrad');
+    expect(pushed).not.toContain('app-prov-exam-pos');
+  });
+});

@@ -7,10 +7,13 @@ import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const PUBLIC = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
+export const PUBLIC: Readonly<Record<'android' | 'ios', string>> = {
+  android: 'android/app/src/main/assets/public',
+  ios: 'ios/App/App/public',
+};
 
 /** Paths inside the site (forward slashes) that the shells leave out. */
-export function webOnly(path) {
+export function webOnly(path: string): boolean {
   return (
     /\.(?:br|gz)$/.test(path) ||
     /^(?:sw\.js|workbox-[\w-]+\.js|registerSW\.js|manifest\.webmanifest)$/.test(path) ||
@@ -19,7 +22,7 @@ export function webOnly(path) {
 }
 
 /** Every file under dir, as forward-slash paths relative to it. */
-export function filesUnder(dir) {
+export function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) =>
@@ -30,7 +33,8 @@ export function filesUnder(dir) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = PUBLIC[process.env.CAPACITOR_PLATFORM_NAME ?? ''];
+  const platform = process.env.CAPACITOR_PLATFORM_NAME;
+  const dir = platform === 'android' || platform === 'ios' ? PUBLIC[platform] : undefined;
   if (dir) {
     const base = join(process.env.CAPACITOR_ROOT_DIR ?? process.cwd(), dir);
     for (const path of filesUnder(base).filter(webOnly)) rmSync(join(base, path));

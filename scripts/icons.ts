@@ -11,13 +11,12 @@ import { Resvg } from '@resvg/resvg-js';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The colours of src/theme/colours.ts (`export const name = '#rrggbb';`): Node cannot import it. */
-export function readColours(names = ['primaryColour', 'textColour']) {
+export function readColours(names = ['primaryColour', 'textColour']): Record<string, string> {
   const source = readFileSync(join(root, 'src/theme/colours.ts'), 'utf8');
   const found = Object.fromEntries(
-    [...source.matchAll(/^export const (\w+) = '(#[0-9A-Fa-f]{6})';$/gm)].map(([, name, value]) => [
-      name,
-      value,
-    ]),
+    [...source.matchAll(/^export const (\w+) = '(#[0-9A-Fa-f]{6})';$/gm)].map(
+      ([, name = '', value = '']) => [name, value],
+    ),
   );
   for (const name of names) {
     if (!found[name]) throw new Error(`src/theme/colours.ts has no ${name} = '#rrggbb'`);
@@ -25,7 +24,18 @@ export function readColours(names = ['primaryColour', 'textColour']) {
   return found;
 }
 
-const icon = (name) => ({
+/** One PNG to render: see the rows below. */
+export interface Output {
+  source: string;
+  output: string;
+  size: number;
+  colour?: string;
+  background?: string;
+  inset?: number;
+  shape?: 'rounded' | 'circle';
+}
+
+const icon = (name: string): Output => ({
   source: `art/icons/${name}.svg`,
   output: `lib/icons/${name}.png`,
   size: 256,
@@ -35,16 +45,18 @@ const icon = (name) => ({
 // leaves that share of the size empty on each side; `shape` ('rounded' or 'circle') cuts the
 // background to it, transparent outside. A square background is written without alpha, as
 // App Store Connect demands of the iOS icon.
-const { primaryColour, textColour, accentColour, greyColour } = readColours([
-  'primaryColour',
-  'textColour',
-  'accentColour',
-  'greyColour',
-]);
+const colours = readColours(['primaryColour', 'textColour', 'accentColour', 'greyColour']);
+// readColours has made sure of each.
+const [primaryColour = '', textColour = '', accentColour = '', greyColour = ''] = [
+  colours.primaryColour,
+  colours.textColour,
+  colours.accentColour,
+  colours.greyColour,
+];
 const ANDROID_RES = 'android/app/src/main/res';
 const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
-const androidIcons = Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]) => [
+const androidIcons = Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]): Output[] => [
   {
     source: 'art/logo.svg',
     output: `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`,
@@ -72,16 +84,16 @@ const androidIcons = Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]
 
 // The four shortcuts: each hub entry's picture in its hub's tint (the same pictures serve both
 // hubs). Android's file names take underscores; the ids are those of src/platform/shortcuts.ts.
-export const SHORTCUT_ICONS = [
+export const SHORTCUT_ICONS: readonly { id: string; picture: string; colour: string }[] = [
   { id: 'prova-regular-grad', picture: 'grad', colour: accentColour },
   { id: 'prova-exame-grad', picture: 'exa', colour: accentColour },
   { id: 'prova-regular-pos', picture: 'grad', colour: greyColour },
   { id: 'prova-exame-pos', picture: 'exa', colour: greyColour },
 ];
-const androidName = (id) => `shortcut_${id.replaceAll('-', '_')}`;
+const androidName = (id: string) => `shortcut_${id.replaceAll('-', '_')}`;
 
-const shortcutIcons = [
-  ...SHORTCUT_ICONS.flatMap(({ id, picture, colour }) => [
+const shortcutIcons: Output[] = [
+  ...SHORTCUT_ICONS.flatMap(({ id, picture, colour }): Output[] => [
     // The installed web app's, on the app's own colour.
     {
       source: `art/icons/${picture}.svg`,
@@ -91,7 +103,7 @@ const shortcutIcons = [
       background: primaryColour,
       inset: 0.22,
     },
-    ...Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]) => [
+    ...Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]): Output[] => [
       // Android 7's: a round icon of 48 dp.
       {
         source: `art/icons/${picture}.svg`,
@@ -122,9 +134,9 @@ const shortcutIcons = [
   ),
 ];
 
-export const OUTPUTS = [
+export const OUTPUTS: Output[] = [
   { source: 'art/logo.svg', output: 'lib/assets/logo.png', size: 512 },
-  ...['grad', 'exa', 'settings', 'posgrad', 'privacy', 'share', 'avalie'].map(icon),
+  ...['grad', 'exa', 'settings', 'posgrad', 'privacy', 'share', 'avalie', 'disciplinas'].map(icon),
   ...androidIcons,
   {
     source: 'art/logo.svg',
@@ -134,12 +146,14 @@ export const OUTPUTS = [
     inset: 0.17,
   },
   // The installable web app's icons; "maskable" leaves the launcher room to crop.
-  ...[
-    ['public/icons/icon-192.png', 192, 0.17],
-    ['public/icons/icon-512.png', 512, 0.17],
-    ['public/icons/maskable-512.png', 512, 0.27],
-    ['public/icons/apple-touch-icon.png', 180, 0.17],
-  ].map(([output, size, inset]) => ({
+  ...(
+    [
+      ['public/icons/icon-192.png', 192, 0.17],
+      ['public/icons/icon-512.png', 512, 0.17],
+      ['public/icons/maskable-512.png', 512, 0.27],
+      ['public/icons/apple-touch-icon.png', 180, 0.17],
+    ] as const
+  ).map(([output, size, inset]) => ({
     source: 'art/logo.svg',
     output,
     size,
@@ -149,12 +163,12 @@ export const OUTPUTS = [
   ...shortcutIcons,
 ];
 
-function rgb(hex) {
+function rgb(hex: string): readonly [number, number, number] {
   const value = parseInt(hex.replace('#', ''), 16);
   return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
 }
 
-function chunk(type, data) {
+function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -164,7 +178,7 @@ function chunk(type, data) {
 }
 
 // 8-bit RGBA (or RGB, with `channels` 3) PNG, no row filters: the assets are small and flat.
-function encodePng(width, height, pixels, channels = 4) {
+function encodePng(width: number, height: number, pixels: Buffer, channels = 4): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -183,7 +197,13 @@ function encodePng(width, height, pixels, channels = 4) {
 }
 
 // How much of the pixel at (x, y) a background of this shape covers, with a one-pixel soft edge.
-function coverage(shape, x, y, width, height) {
+function coverage(
+  shape: Output['shape'],
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): number {
   if (shape === undefined) return 1;
   const px = x + 0.5 - width / 2;
   const py = y + 0.5 - height / 2;
@@ -195,7 +215,14 @@ function coverage(shape, x, y, width, height) {
   return Math.min(Math.max(radius - Math.hypot(dx, dy) + 0.5, 0), 1);
 }
 
-export function render({ source, size, colour = textColour, background, inset = 0, shape }) {
+export function render({
+  source,
+  size,
+  colour = textColour,
+  background,
+  inset = 0,
+  shape,
+}: Output): Buffer {
   const svg = readFileSync(join(root, source), 'utf8');
   const pad = Math.round(size * inset);
   const image = new Resvg(svg, { fitTo: { mode: 'width', value: size - 2 * pad } }).render();
@@ -212,11 +239,10 @@ export function render({ source, size, colour = textColour, background, inset = 
       const ix = x - pad;
       const iy = y - pad;
       const inside = ix >= 0 && iy >= 0 && ix < image.width && iy < image.height;
-      const alpha = inside ? drawn[(iy * image.width + ix) * 4 + 3] / 255 : 0;
+      const alpha = inside ? (drawn[(iy * image.width + ix) * 4 + 3] ?? 0) / 255 : 0;
       const at = (y * width + x) * channels;
-      for (let c = 0; c < 3; c++) {
-        pixels[at + c] = bg ? Math.round(fg[c] * alpha + bg[c] * (1 - alpha)) : fg[c];
-      }
+      const mix = (tone: number, back: number) => Math.round(tone * alpha + back * (1 - alpha));
+      pixels.set(bg ? [mix(fg[0], bg[0]), mix(fg[1], bg[1]), mix(fg[2], bg[2])] : fg, at);
       if (channels === 4) {
         const opacity = bg ? coverage(shape, x, y, width, height) : alpha;
         pixels[at + 3] = Math.round(opacity * 255);
@@ -226,8 +252,8 @@ export function render({ source, size, colour = textColour, background, inset = 
   return encodePng(width, height, pixels, channels);
 }
 
-function svgsUnder(dir) {
-  return readdirSync(join(root, dir), { recursive: true })
+function svgsUnder(dir: string): string[] {
+  return readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.svg'))
     .map((file) => join(dir, file));
 }

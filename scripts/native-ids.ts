@@ -13,10 +13,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
  * CURRENT_PROJECT_VERSION, which only ever grows as the version does. Minor and patch stay
  * below 100 so that no two versions share a code; Play takes codes up to 2100000000.
  */
-export function storeVersions(version) {
+export function storeVersions(version: string): { versionName: string; versionCode: string } {
   const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!parts) throw new Error(`package.json version ${version} is not major.minor.patch`);
-  const [major, minor, patch] = parts.slice(1).map(Number);
+  const [major = 0, minor = 0, patch = 0] = parts.slice(1).map(Number);
   if (minor > 99 || patch > 99) {
     throw new Error(`package.json version ${version}: minor and patch must stay below 100`);
   }
@@ -31,23 +31,32 @@ export function storeVersions(version) {
  * The plain string settings of src/config.ts (`export const name = '...';`), with the store
  * versions of package.json's version.
  */
-export function readSettings(base = root) {
+export function readSettings(base = root): Record<string, string> {
   const source = readFileSync(join(base, 'src/config.ts'), 'utf8');
-  const { version } = JSON.parse(readFileSync(join(base, 'package.json'), 'utf8'));
+  const { version } = JSON.parse(readFileSync(join(base, 'package.json'), 'utf8')) as {
+    version: string;
+  };
   return {
     ...Object.fromEntries(
-      [...source.matchAll(/^export const (\w+) = '([^']*)';$/gm)].map(([, name, value]) => [
-        name,
-        value,
-      ]),
+      [...source.matchAll(/^export const (\w+) = '([^']*)';$/gm)].map(
+        ([, name = '', value = '']) => [name, value],
+      ),
     ),
     ...storeVersions(version),
   };
 }
 
+export interface Place {
+  file: string;
+  setting: string;
+  what: string;
+  pattern: RegExp;
+  insert?: (text: string, value: string) => string;
+}
+
 // Each place holds one literal between the first and third group of its pattern; a place with
 // `insert` is added on the first run, the others come with the generated projects.
-export const PLACES = [
+export const PLACES: Place[] = [
   {
     file: 'android/app/src/main/AndroidManifest.xml',
     setting: 'androidAdMobAppId',
@@ -57,7 +66,7 @@ export const PLACES = [
     insert: (text, value) =>
       text.replace(
         /\n(\s*)<\/application>/,
-        (_, indent) =>
+        (_, indent: string) =>
           `\n${indent}    <meta-data\n` +
           `${indent}        android:name="com.google.android.gms.ads.APPLICATION_ID"\n` +
           `${indent}        android:value="${value}"/>\n${indent}</application>`,
@@ -126,23 +135,29 @@ export const PLACES = [
 ];
 
 /** What each place holds now, beside what config.ts says it should. */
-export function inspect(settings = readSettings(), base = root) {
+export function inspect(
+  settings = readSettings(),
+  base = root,
+): (Place & { expected: string | undefined; found: string[]; agrees: boolean })[] {
   return PLACES.map((place) => {
     const text = readFileSync(join(base, place.file), 'utf8');
-    const found = [...text.matchAll(place.pattern)].map((match) => match[2]);
+    const found = [...text.matchAll(place.pattern)].map(([, , value = '']) => value);
     const expected = settings[place.setting];
     const agrees = expected !== undefined && found.length > 0 && found.every((v) => v === expected);
     return { ...place, expected, found, agrees };
   });
 }
 
-export function writeIds(settings = readSettings()) {
+export function writeIds(settings = readSettings()): void {
   for (const place of PLACES) {
     const value = settings[place.setting];
     if (value === undefined) throw new Error(`src/config.ts has no ${place.setting}`);
     const path = join(root, place.file);
     const before = readFileSync(path, 'utf8');
-    let text = before.replace(place.pattern, (_, head, _old, tail) => `${head}${value}${tail}`);
+    let text = before.replace(
+      place.pattern,
+      (_, head: string, _old: string, tail: string) => `${head}${value}${tail}`,
+    );
     if (text.match(place.pattern) === null) {
       if (!place.insert) throw new Error(`${place.file}: no ${place.what} to set`);
       text = place.insert(text, value);

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from 'plist';
-import { PUBLIC, filesUnder, webOnly } from './native-trim.mjs';
+import { PUBLIC, filesUnder, webOnly } from './native-trim.ts';
 
 /** Google Play's floor for new apps and updates since 31 August 2026 (Android 16). */
 export const PLAY_TARGET_SDK_FLOOR = 36;
@@ -18,48 +18,68 @@ const GOOGLE_SKADNETWORK = 'cstr6suwn9.skadnetwork';
 
 const PORTRAIT = 'UIInterfaceOrientationPortrait';
 const UPSIDE_DOWN = 'UIInterfaceOrientationPortraitUpsideDown';
+const LANDSCAPE = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+const STRINGS = 'android/app/src/main/res/values/strings.xml';
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const MAIN_ACTIVITY = 'android/app/src/main/java/app/notavex/calculadora/MainActivity.java';
+const SHORTCUTS_XML = 'android/app/src/main/res/xml/shortcuts.xml';
+/** Android's advice for a shortcut's short label, which a pinned shortcut shows. */
+export const SHORT_LABEL_LENGTH = 10;
 
-function check(what, problem) {
+export interface Check {
+  what: string;
+  /** Undefined when the check holds. */
+  problem: string | undefined;
+}
+
+/** A check from the text of its problem, or anything false when it holds. */
+function check(what: string, problem: string | false | undefined): Check {
   return { what, problem: problem || undefined };
 }
 
-function same(found, wanted) {
+function same(found: unknown, wanted: unknown): boolean {
   return JSON.stringify(found) === JSON.stringify(wanted);
 }
 
-function show(value) {
+function show(value: unknown): string {
   return value === undefined ? 'nothing' : JSON.stringify(value);
 }
 
 /** The plist at file, or the reason it does not parse. */
-function readPlist(root, file) {
+function readPlist(
+  root: string,
+  file: string,
+): { value: Record<string, unknown>; error?: undefined } | { value?: undefined; error: string } {
   const path = join(root, file);
   if (!existsSync(path)) return { error: 'missing' };
   // xmldom reports what it cannot read on the console as well as throwing; the throw is enough.
   const { error: logError, warn } = console;
   console.error = console.warn = () => {};
   try {
-    return { value: plist.parse(readFileSync(path, 'utf8')) };
+    return { value: plist.parse(readFileSync(path, 'utf8')) as Record<string, unknown> };
   } catch (error) {
-    return { error: `does not parse as a plist (${error.message.split('\n')[0]})` };
+    const [first] = String((error as Error).message).split('\n');
+    return { error: `does not parse as a plist (${first})` };
   } finally {
     console.error = logError;
     console.warn = warn;
   }
 }
 
-function infoPlistChecks(root) {
+function infoPlistChecks(root: string): Check[] {
   const { value: info, error } = readPlist(root, INFO_PLIST);
-  if (error) return [check(`${INFO_PLIST} parses`, `${INFO_PLIST} ${error}`)];
-  const expect = (key, wanted, what) => {
+  if (!info) return [check(`${INFO_PLIST} parses`, `${INFO_PLIST} ${error}`)];
+  const expect = (key: string, wanted: unknown, what: string) => {
     const found = info[key];
     return check(
       `${INFO_PLIST}: ${what}`,
       !same(found, wanted) && `${INFO_PLIST}: ${key} is ${show(found)}, not ${show(wanted)}`,
     );
   };
-  const items = Array.isArray(info.SKAdNetworkItems) ? info.SKAdNetworkItems : [];
-  const ids = items.map((item) => item?.SKAdNetworkIdentifier);
+  const items: unknown[] = Array.isArray(info.SKAdNetworkItems) ? info.SKAdNetworkItems : [];
+  const ids = items.map(
+    (item) => (item as { SKAdNetworkIdentifier?: unknown } | null)?.SKAdNetworkIdentifier,
+  );
   const malformed = ids.filter(
     (id) => typeof id !== 'string' || !/^[a-z0-9]+\.skadnetwork$/.test(id),
   );
@@ -67,10 +87,20 @@ function infoPlistChecks(root) {
   return [
     expect('CFBundleDevelopmentRegion', 'pt-BR', 'development region pt-BR'),
     expect('UIRequiredDeviceCapabilities', ['arm64'], 'requires arm64'),
-    expect('UISupportedInterfaceOrientations', [PORTRAIT], 'iPhone portrait only'),
-    expect('UISupportedInterfaceOrientations~ipad', [PORTRAIT, UPSIDE_DOWN], 'iPad portrait only'),
-    // An iPad app without every orientation must opt out of split screen to be accepted.
-    expect('UIRequiresFullScreen', true, 'iPad full screen, as a portrait-only iPad app must be'),
+    // The app turns with the phone: the iPhone in portrait and both landscapes, the iPad in all
+    // four, so no full-screen opt-out (UIRequiresFullScreen, ignored from iPadOS 26) is needed.
+    expect(
+      'UISupportedInterfaceOrientations',
+      [PORTRAIT, ...LANDSCAPE],
+      'iPhone portrait and landscape',
+    ),
+    expect(
+      'UISupportedInterfaceOrientations~ipad',
+      [PORTRAIT, UPSIDE_DOWN, ...LANDSCAPE],
+      'iPad every orientation',
+    ),
+    expect('UIRequiresFullScreen', undefined, 'no UIRequiresFullScreen'),
+    expect('UIStatusBarStyle', 'UIStatusBarStyleLightContent', 'light status bar content'),
     expect('CFBundleShortVersionString', '$(MARKETING_VERSION)', 'version from MARKETING_VERSION'),
     expect('CFBundleVersion', '$(CURRENT_PROJECT_VERSION)', 'build from CURRENT_PROJECT_VERSION'),
     check(
@@ -86,14 +116,14 @@ function infoPlistChecks(root) {
 }
 
 /** The entries of the section `isa` of a project.pbxproj, by id: each one's body text. */
-function pbxSection(text, isa) {
+function pbxSection(text: string, isa: string): Map<string, string> {
   const section = new RegExp(
     `/\\* Begin ${isa} section \\*/([\\s\\S]*?)/\\* End ${isa} section \\*/`,
   ).exec(text);
-  const entries = new Map();
-  if (!section) return entries;
+  const entries = new Map<string, string>();
+  if (!section?.[1]) return entries;
   // One-line entries (`id /* name */ = {isa = ...; ...};`) and multi-line ones (ending in `\t\t};`).
-  for (const [, id, body] of section[1].matchAll(
+  for (const [, id = '', body = ''] of section[1].matchAll(
     /^\t*(\w{24})[^=\n]*= \{([^\n]*\};|[\s\S]*?\n\t\t\};)$/gm,
   )) {
     entries.set(id, body);
@@ -101,7 +131,7 @@ function pbxSection(text, isa) {
   return entries;
 }
 
-function privacyChecks(root) {
+function privacyChecks(root: string): Check[] {
   const { value, error } = readPlist(root, PRIVACY);
   const parses = check(
     `${PRIVACY} parses, declaring NSPrivacyTracking`,
@@ -119,7 +149,9 @@ function privacyChecks(root) {
     /\n\t*name = App;/.test(body),
   );
   const phases = pbxSection(text, 'PBXResourcesBuildPhase');
-  const phaseIds = target ? [...target[1].matchAll(/^\t*(\w{24}) \/\*/gm)].map(([, id]) => id) : [];
+  const phaseIds = target
+    ? [...target[1].matchAll(/^\t*(\w{24}) \/\*/gm)].map(([, id = '']) => id)
+    : [];
   const inTarget = phaseIds.some((id) =>
     builds.some(([build]) => new RegExp(`\\b${build}\\b`).test(phases.get(id) ?? '')),
   );
@@ -132,7 +164,7 @@ function privacyChecks(root) {
   return [parses, inApp];
 }
 
-function xcodeRegionChecks(root) {
+function xcodeRegionChecks(root: string): Check[] {
   const text = readFileSync(join(root, PBXPROJ), 'utf8');
   const region = /\bdevelopmentRegion = ("?)([^";]*)\1;/.exec(text)?.[2];
   const known = /\bknownRegions = \(([^)]*)\);/.exec(text)?.[1] ?? '';
@@ -150,7 +182,85 @@ function xcodeRegionChecks(root) {
   ];
 }
 
-function androidChecks(root) {
+/**
+ * Below Android 15 the window draws the status bar: the launch theme and the app's theme give it
+ * the splash's colour with white icons, and MainActivity registers the plugin with which Home
+ * sets the app bar's.
+ */
+function statusBarChecks(root: string): Check[] {
+  const styles = readFileSync(join(root, STYLES), 'utf8');
+  const problems = ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch'].flatMap((name) => {
+    const style = new RegExp(`<style name="${name.replace('.', '\\.')}"[\\s\\S]*?</style>`).exec(
+      styles,
+    )?.[0];
+    const item = (attr: string) =>
+      new RegExp(`<item name="${attr}">([^<]*)<`).exec(style ?? '')?.[1];
+    if (!style) return [`no ${name}`];
+    return [
+      item('android:statusBarColor') !== '@color/primary_colour' &&
+        `${name}'s android:statusBarColor is ${show(item('android:statusBarColor'))}, not "@color/primary_colour"`,
+      item('android:windowLightStatusBar') !== 'false' &&
+        `${name}'s android:windowLightStatusBar is ${show(item('android:windowLightStatusBar'))}, not "false"`,
+    ].filter(Boolean);
+  });
+  const activity = readFileSync(join(root, MAIN_ACTIVITY), 'utf8');
+  return [
+    check(
+      `${STYLES}: the status bar in the splash's colour, with white icons`,
+      problems.length > 0 && `${STYLES}: ${problems.join('; ')}`,
+    ),
+    check(
+      `${MAIN_ACTIVITY}: registers StatusBarColourPlugin`,
+      !/registerPlugin\(StatusBarColourPlugin\.class\)/.test(activity) &&
+        `${MAIN_ACTIVITY}: StatusBarColourPlugin is not registered`,
+    ),
+  ];
+}
+
+/** Orientations that follow the phone (and the student's rotation lock). */
+const TURNING: readonly (string | undefined)[] = [
+  undefined,
+  'unspecified',
+  'user',
+  'fullUser',
+  'sensor',
+  'fullSensor',
+];
+
+/** The launcher shortcuts' short labels: each there, short enough, and each different. */
+function shortLabelChecks(root: string): Check[] {
+  const strings = new Map(
+    [...readFileSync(join(root, STRINGS), 'utf8').matchAll(/<string name="(\w+)">([^<]*)</g)].map(
+      ([, name, text]) => [name, text],
+    ),
+  );
+  const shortcuts = readFileSync(join(root, SHORTCUTS_XML), 'utf8');
+  const labels = [...shortcuts.matchAll(/<shortcut\b[\s\S]*?<\/shortcut>/g)].map(([xml]) => {
+    const id = /android:shortcutId="([^"]*)"/.exec(xml)?.[1];
+    const ref = /android:shortcutShortLabel="@string\/(\w+)"/.exec(xml)?.[1];
+    return { id, label: ref === undefined ? undefined : strings.get(ref) };
+  });
+  const missing = labels.filter(({ label }) => label === undefined);
+  const long = labels.filter(
+    ({ label }) => label !== undefined && label.length > SHORT_LABEL_LENGTH,
+  );
+  const texts = labels.map(({ label }) => label);
+  const repeated = texts.filter((text, at) => text !== undefined && texts.indexOf(text) !== at);
+  return [
+    check(
+      `${SHORTCUTS_XML}: ${labels.length} short labels of ${SHORT_LABEL_LENGTH} characters at most, each different`,
+      (labels.length === 0 && `${SHORTCUTS_XML}: no shortcuts`) ||
+        (missing.length > 0 &&
+          `${SHORTCUTS_XML}: no short label in ${STRINGS} for ${missing.map(({ id }) => id).join(', ')}`) ||
+        (long.length > 0 &&
+          `${SHORTCUTS_XML}: short labels over ${SHORT_LABEL_LENGTH} characters: ${long.map(({ label }) => show(label)).join(', ')}`) ||
+        (repeated.length > 0 &&
+          `${SHORTCUTS_XML}: short labels repeated: ${[...new Set(repeated)].map(show).join(', ')}`),
+    ),
+  ];
+}
+
+function androidChecks(root: string): Check[] {
   const manifest = readFileSync(join(root, MANIFEST), 'utf8');
   const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   const orientation = /android:screenOrientation="([^"]*)"/.exec(activity)?.[1];
@@ -159,11 +269,11 @@ function androidChecks(root) {
   const compile = Number(/\bcompileSdkVersion = (\d+)/.exec(variables)?.[1]);
   return [
     check(
-      `${MANIFEST}: MainActivity portrait only`,
+      `${MANIFEST}: MainActivity turns with the phone`,
       !activity
         ? `${MANIFEST}: no MainActivity`
-        : orientation !== 'portrait' &&
-            `${MANIFEST}: MainActivity's screenOrientation is ${show(orientation)}, not "portrait"`,
+        : !TURNING.includes(orientation) &&
+            `${MANIFEST}: MainActivity's screenOrientation is ${show(orientation)}, which does not turn with the phone`,
     ),
     check(
       `${VARIABLES}: targetSdkVersion meets Google Play's floor (${PLAY_TARGET_SDK_FLOOR})`,
@@ -176,17 +286,19 @@ function androidChecks(root) {
 }
 
 /** The store files: Info.plist, the privacy manifest and its target, regions, orientation, SDK. */
-export function storeChecks(root) {
+export function storeChecks(root: string): Check[] {
   return [
     ...infoPlistChecks(root),
     ...privacyChecks(root),
     ...xcodeRegionChecks(root),
     ...androidChecks(root),
+    ...shortLabelChecks(root),
+    ...statusBarChecks(root),
   ];
 }
 
 /** The shells' copies of the site hold nothing that only a browser uses (after cap copy). */
-export function shellCopyChecks(root) {
+export function shellCopyChecks(root: string): Check[] {
   return Object.values(PUBLIC).map((dir) => {
     const base = join(root, dir);
     const left = existsSync(base) ? filesUnder(base).filter(webOnly).sort() : [];
@@ -204,7 +316,7 @@ export function shellCopyChecks(root) {
  * Each patch in patches/ (patch-package's `scope+name+version.patch`) is for the installed
  * version, and every hunk's patched text is in node_modules: the install applied it.
  */
-export function patchChecks(root) {
+export function patchChecks(root: string): Check[] {
   const dir = join(root, 'patches');
   const names = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.patch')) : [];
   if (names.length === 0)
@@ -216,16 +328,16 @@ export function patchChecks(root) {
     const manifest = join(root, 'node_modules', packageName ?? '', 'package.json');
     if (!packageName || !existsSync(manifest))
       return check(what, `patches/${name}: no such package installed`);
-    const installed = JSON.parse(readFileSync(manifest, 'utf8')).version;
+    const installed = (JSON.parse(readFileSync(manifest, 'utf8')) as { version?: string }).version;
     if (installed !== version) {
       return check(
         what,
         `patches/${name} is for ${packageName}@${version}, installed is ${installed}`,
       );
     }
-    const missing = [];
+    const missing: string[] = [];
     const text = readFileSync(join(dir, name), 'utf8');
-    for (const [, file, body] of text.matchAll(
+    for (const [, file = '', body = ''] of text.matchAll(
       /^diff --git a\/(\S+) b\/\S+\n([\s\S]*?)(?=^diff --git |(?![\s\S]))/gm,
     )) {
       const path = join(root, file);
@@ -250,6 +362,6 @@ export function patchChecks(root) {
 }
 
 /** The problems among checks, one line each. */
-export function problemsOf(checks) {
-  return checks.map((entry) => entry.problem).filter(Boolean);
+export function problemsOf(checks: readonly Check[]): string[] {
+  return checks.flatMap(({ problem }) => (problem ? [problem] : []));
 }

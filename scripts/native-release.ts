@@ -19,8 +19,8 @@ const SAMPLE_ID = new RegExp(`${SAMPLE_PUBLISHER}(?:[~/]\\d+)?`, 'g');
 const PLACEHOLDER = new RegExp(`(?<!\\d)${PLACEHOLDER_STORE_ID}(?!\\d)`, 'g');
 
 /** One line per id that must still be replaced, naming its file; none when ready. */
-export function releaseProblems(root) {
-  const problems = [];
+export function releaseProblems(root: string): string[] {
+  const problems: string[] = [];
   for (const file of RELEASE_FILES) {
     const path = join(root, file);
     if (!existsSync(path)) {
