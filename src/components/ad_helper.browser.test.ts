@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LitElement, html } from 'lit';
 import { ScreenBanner } from './ad_helper';
+import './banner_slot';
 import { installServices } from '../platform/services';
 import { FakeAdService, type FakeBanner } from '../platform/ads_fake';
 import { FakeIdentity } from '../platform/identity_fake';

@@ -1,14 +1,10 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { androidBannerAdUnitId, iosBannerAdUnitId } from '../config';
-
-// AdHelper is plain logic; the elements beside it need no DOM for this.
-vi.mock('lit', () => ({ LitElement: class {}, css: () => undefined, html: () => undefined }));
-vi.stubGlobal('customElements', { define: () => {} });
-const { AdHelper } = await import('./ad_helper');
-const { installServices } = await import('../platform/services');
-const { FakeIdentity } = await import('../platform/identity_fake');
-const { deviceIdentity } = await import('../platform/identity_device');
-type PlatformName = import('../platform/identity').PlatformName;
+import { AdHelper } from './ad_helper';
+import { installServices } from '../platform/services';
+import { FakeIdentity } from '../platform/identity_fake';
+import { deviceIdentity } from '../platform/identity_device';
+import type { PlatformName } from '../platform/identity';
 
 const runOn = (platform: PlatformName) => installServices({ identity: new FakeIdentity(platform) });
 

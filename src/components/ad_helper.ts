@@ -1,4 +1,6 @@
-import { LitElement, css, html, type ReactiveController, type ReactiveControllerHost } from 'lit';
+// A screen's banner: which ad unit the platform shows, and the banner from the screen's opening
+// to its closing. The bar it draws in is the element in banner_slot.ts.
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { androidBannerAdUnitId, iosBannerAdUnitId } from '../config';
 import { currentPlatform } from '../platform/identity';
 import { services } from '../platform/services';
@@ -82,46 +84,5 @@ export class ScreenBanner implements ReactiveController {
     this.host.removeEventListener('ionViewDidEnter', this.onEnter);
     this.host.removeEventListener('ionViewWillLeave', this.onLeave);
     this.banner?.release();
-  }
-}
-
-/** The bar along the bottom of a hosting screen; the ad view draws inside it. */
-export class BannerSlot extends LitElement {
-  static override properties = { banner: { attribute: false } };
-  declare banner: Banner | undefined;
-
-  static override styles = css`
-    :host {
-      display: block;
-      flex: none;
-      width: var(--app-banner-width);
-      height: calc(var(--app-banner-height) + 2 * var(--app-banner-gap));
-      margin: 0 auto;
-      /* Clear of a home indicator or gesture bar; the bar itself keeps its size. */
-      margin-bottom: env(safe-area-inset-bottom, 0px);
-      background: var(--app-primary);
-    }
-    .ad-view {
-      width: var(--app-banner-width);
-      height: var(--app-banner-height);
-      padding-top: var(--app-banner-gap);
-    }
-  `;
-
-  protected override updated(): void {
-    const view = this.renderRoot.querySelector<HTMLElement>('.ad-view');
-    if (view) this.banner?.attachView(view);
-  }
-
-  protected override render() {
-    return html`<div class="ad-view" part="ad-view"></div>`;
-  }
-}
-
-customElements.define('banner-slot', BannerSlot);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'banner-slot': BannerSlot;
   }
 }

@@ -19,6 +19,7 @@ import { isApplePlatform } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import { Screen, appBar } from './screen';
 import { ScreenBanner } from './ad_helper';
+import './banner_slot';
 import { actionButton } from './buttons';
 import { isDialogShowing, prepareDialogs, showDialog } from './dialog';
 import type { TextButtonTint, Tint } from '../theme/tint';

@@ -4,7 +4,7 @@ import { caretDownSharp, chevronExpand } from 'ionicons/icons';
 import { ionicMode } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import type { Tint } from '../theme/tint';
-import { loadDialogs, prepareDialogs } from './dialog';
+import { isDialogShowing, loadDialogs, prepareDialogs } from './dialog';
 import { whenIdle } from '../navigation/frames';
 import { reportFailedLoad } from './short_message';
 import { NameSearch } from '../courses/search';
@@ -72,8 +72,8 @@ export class CoursePicker extends LitElement {
   }
 
   private readonly abrir = async (): Promise<void> => {
-    // A second tap while the list opens or closes opens nothing more.
-    if (this.expanded) return;
+    // A second tap while the list opens or closes opens nothing more, nor one while a dialog is.
+    if (this.expanded || isDialogShowing()) return;
     this.expanded = true;
     try {
       await loadDialogs();

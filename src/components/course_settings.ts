@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { Screen, appBar } from './screen';
 import { whenOpened } from '../navigation/stack';
 import { ScreenBanner } from './ad_helper';
+import './banner_slot';
 import { actionButton } from './buttons';
 import { showShortMessage } from './short_message';
 import type { CoursePickEvent } from './course_picker';

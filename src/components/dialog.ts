@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { isTopScreen, topScreen } from '../navigation/stack';
+import { layers } from '../navigation/layers';
 import { ignoreFailure } from '../platform/ignored';
 import type { TextButtonTint, Tint } from '../theme/tint';
 import { elementLoader } from './element_loader';
@@ -55,13 +56,14 @@ export async function prepareDialogs(): Promise<void> {
 let current: { alert?: HTMLIonAlertElement } | undefined;
 
 /**
- * Whether a dialog is opening or open. The app shows one at a time: a second press that comes
- * while the first dialog is still being made would otherwise stack a second one on it.
+ * Whether a dialog or the course list is being made, opening, open or closing. The app shows
+ * one at a time: a second press that comes while the first dialog is still being made would
+ * otherwise stack a second one on it.
  */
 export function isDialogShowing(): boolean {
   // A dialog taken out of the page without closing (the app torn down) holds nothing up.
   if (current?.alert && !current.alert.isConnected) current = undefined;
-  return current !== undefined;
+  return current !== undefined || layers().isShowing;
 }
 
 /**

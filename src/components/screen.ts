@@ -1,6 +1,6 @@
 import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { back, isDrawingAhead, type DrawnInParts } from '../navigation/stack';
+import { back, type DrawnInParts } from '../navigation/stack';
 import { ionicMode } from '../platform/identity';
 import './screen.css';
 
@@ -10,7 +10,7 @@ import './screen.css';
  */
 export class Screen extends LitElement implements DrawnInParts {
   /** Parts drawn: all of them, unless the screen is drawn ahead of its tap, one at a time. */
-  private drawnParts = isDrawingAhead() ? 0 : Infinity;
+  private drawnParts = Infinity;
   /** Whether the last render left a part out. */
   private partsLeft = false;
 
@@ -26,6 +26,10 @@ export class Screen extends LitElement implements DrawnInParts {
     if (index <= this.drawnParts) return content();
     this.partsLeft = true;
     return nothing;
+  }
+
+  drawAheadInParts(): void {
+    this.drawnParts = 0;
   }
 
   async drawNextPart(): Promise<boolean> {

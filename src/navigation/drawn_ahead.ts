@@ -1,7 +1,7 @@
-// Screens drawn before they are asked for: loaded once Home has shown, by the stack.
+// Screens drawn before they are asked for: loaded once Home has shown (see ahead.ts).
 
 import { idleMoment } from './frames';
-import type { DrawnInParts } from './stack';
+import { makeAhead, type DrawnInParts, type OpensFrom, type ScreensAhead } from './ahead';
 
 const drawsInParts = (screen: HTMLElement): screen is HTMLElement & DrawnInParts =>
   'drawNextPart' in screen && 'drawRest' in screen;
@@ -13,18 +13,14 @@ const drawsInParts = (screen: HTMLElement): screen is HTMLElement & DrawnInParts
  * all drawn anew, since a screen that was just left may have changed what they show (the saved
  * course).
  */
-export class DrawnAhead {
+export class DrawnAhead implements ScreensAhead {
   private readonly ready = new Map<string, HTMLElement>();
   /** Out of the layout and of the accessibility tree: nothing in it is drawn or reachable. */
   private readonly shelf = document.createElement('div');
   /** Bumped by every change of the stack: a preparation asked for before it is dropped. */
   private round = 0;
 
-  constructor(
-    private readonly next: (top: HTMLElement) => readonly string[],
-    /** Makes a screen's element as one drawn ahead. */
-    private readonly create: (tag: string) => HTMLElement,
-  ) {
+  constructor(private readonly next: OpensFrom) {
     this.shelf.hidden = true;
     this.shelf.className = 'screens-ahead';
   }
@@ -68,8 +64,7 @@ export class DrawnAhead {
 
   private make(tag: string): HTMLElement {
     if (!this.shelf.isConnected) document.body.append(this.shelf);
-    const element = this.create(tag);
-    this.shelf.append(element);
+    const element = makeAhead(tag, this.shelf);
     this.ready.set(tag, element);
     return element;
   }

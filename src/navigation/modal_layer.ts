@@ -4,7 +4,8 @@
 // drawer inside Home's page, so what lies outside is found by walking up from the layer.
 
 import { afterNextFrame } from './frames';
-import { OVERLAY_KINDS } from './layers';
+import { layers } from './layers';
+import { topScreen } from './stack';
 
 /**
  * Never made inert: a short message belongs to whatever is on top ("Link copiado!" answers a
@@ -19,60 +20,33 @@ const TABBABLE = 'button, a[href], input, select, textarea, [tabindex]';
 const hasInert = 'inert' in HTMLElement.prototype;
 
 class ModalLayer {
-  /** Dialogs opening or open, in the order they came; one fading out no longer counts. */
-  private readonly overlays: HTMLElement[] = [];
-  private readonly openMenus = new Set<HTMLIonMenuElement>();
   /** What this module made inert, to give back exactly that. */
   private outOfReach = new Set<Element>();
   private readonly watcher = new MutationObserver(() => this.update());
 
   constructor() {
-    const on = (type: string, handler: (target: HTMLElement) => void) =>
-      document.addEventListener(type, (event) => handler(event.target as HTMLElement));
-    for (const kind of OVERLAY_KINDS) {
-      on(`ion${kind}WillPresent`, (overlay) => {
-        if (!this.overlays.includes(overlay)) this.overlays.push(overlay);
+    layers().watch(
+      {
         // Making the page inert restyles all of it: not in the frame that first shows the
         // dialog. Until then its backdrop takes the taps, the page's focus is gone (Ionic blurs
         // it) and Tab already goes round the dialog, which is on top from now on.
-        afterNextFrame(() => this.update());
-      });
-      // Given back as the dialog starts to fade, so the focus can return to what opened it.
-      const gone = (overlay: HTMLElement) => {
-        const at = this.overlays.indexOf(overlay);
-        if (at >= 0) this.overlays.splice(at, 1);
-        this.update();
-      };
-      on(`ion${kind}WillDismiss`, gone);
-      on(`ion${kind}DidDismiss`, gone);
-    }
-    const menu = (open: boolean) => (target: HTMLElement) => {
-      if (target.localName !== 'ion-menu') return;
-      const drawer = target as HTMLIonMenuElement;
-      if (open) {
-        this.openMenus.add(drawer);
-        // Ionic makes the panel itself a Tab stop, with no ring: its entries are the stops.
-        drawer.tabIndex = -1;
-      } else {
-        this.openMenus.delete(drawer);
-      }
-      this.update();
-    };
-    on('ionWillOpen', menu(true));
-    on('ionDidOpen', menu(true));
-    on('ionWillClose', menu(false));
-    on('ionDidClose', menu(false));
+        opening: () => afterNextFrame(() => this.update()),
+        // Given back as a dialog starts to fade, so the focus can return to what opened it.
+        changed: () => this.update(),
+      },
+      new AbortController().signal,
+    );
     document.addEventListener('keydown', this.cycle, true);
   }
 
   /** The layer on top: the newest dialog, else a drawer open on the screen on top. */
   private top(): HTMLElement | undefined {
-    const overlay = this.overlays.filter((each) => each.isConnected).at(-1);
-    if (overlay) return overlay;
-    return [...this.openMenus].find((menu) => menu.isConnected && onTopScreen(menu));
+    return layers().topLayer(topScreen());
   }
 
   private update(): void {
+    // Ionic makes the drawer's panel itself a Tab stop, with no ring: its entries are the stops.
+    for (const drawer of layers().openDrawers) drawer.tabIndex = -1;
     const layer = this.top();
     const wanted = new Set<Element>();
     this.watcher.disconnect();
@@ -121,15 +95,6 @@ class ModalLayer {
     event.preventDefault();
     next.focus();
   };
-}
-
-/** Whether the drawer's screen is the one on top of its navigation stack. */
-function onTopScreen(menu: HTMLElement): boolean {
-  const screen = menu.closest('.ion-page');
-  const stack = screen?.parentElement;
-  if (!screen || !stack) return true;
-  const screens = [...stack.children].filter((child) => child.classList.contains('ion-page'));
-  return screens.at(-1) === screen;
 }
 
 function setReach(element: Element, reachable: boolean): void {

@@ -3,17 +3,19 @@
 // backs that come during a transition wait their turn and each does one step.
 
 import type { Animation, FrameworkDelegate, NavOptions } from '@ionic/core/components';
-import type { DrawnAhead } from './drawn_ahead';
 import { currentPlatform, ionicMode, isNative } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
 import { mirrorHistory } from './history';
 import { transitionsAnimated } from './motion';
-import { Layers } from './layers';
+import { layers } from './layers';
 import { FocusReturn, focusHeading } from './focus';
 import { showTitle } from './title';
+import { opening, screensAhead, type OpensFrom, type ScreensAhead } from './ahead';
 
 // Screens that focus a control of their own use the stack's way of doing it.
 export { focusControl } from './focus';
+// A screen may be drawn ahead of its tap: what it does only once opened waits for that.
+export { whenOpened, type DrawnInParts } from './ahead';
 
 /** A screen as the stack knows it: its element's tag, and how to load its module. */
 export interface ScreenEntry {
@@ -27,25 +29,14 @@ export type PushOutcome = 'pushed' | 'dropped' | 'failed';
 export interface NavigationOptions {
   /** How to leave the app when back is pressed on the bottom screen. */
   exit?: () => void;
+  /** What each screen opens with one tap, to draw ahead while it is on top; none without it. */
+  drawAhead?: OpensFrom;
 }
 
 /** What a tap during a change must not reach. */
 const TAP_EVENTS = ['pointerdown', 'mousedown', 'touchend', 'click'];
 
 const leaveSite = () => history.back();
-
-/** Set while a screen is being made ahead of its tap (see DrawnAhead). */
-let makingAhead = false;
-/** What the stack asks of a screen drawn ahead: to draw itself a part at a time. */
-export interface DrawnInParts {
-  /** Draws one more part; false when none was left. */
-  drawNextPart(): Promise<boolean>;
-  /** Draws all that is left, at once: the screen is being opened. */
-  drawRest(): void;
-}
-
-/** What screens drawn ahead do only once a push opens them. */
-const waitingForOpening = new WeakMap<HTMLElement, (() => void)[]>();
 
 /**
  * How ion-nav puts a screen into the page: as it does by default, but without waiting a frame
@@ -61,8 +52,7 @@ const attachScreen: FrameworkDelegate = {
     if (props) Object.assign(element, props);
     container.appendChild(element);
     // A screen drawn ahead is opened now, in its place (moving it there disconnected it).
-    for (const opened of waitingForOpening.get(element) ?? []) opened();
-    waitingForOpening.delete(element);
+    opening(element);
     await (element as { updateComplete?: Promise<unknown> }).updateComplete;
     return element;
   },
@@ -74,59 +64,6 @@ const attachScreen: FrameworkDelegate = {
 /** Our screens are drawn when attached (above): nothing to wait for before the transition. */
 const SCREEN_OPTIONS: NavOptions = { delegate: attachScreen, deepWait: false };
 
-/** Makes a screen's element as drawn ahead of its tap, for what it does only once opened. */
-function makeAhead(tag: string): HTMLElement {
-  makingAhead = true;
-  try {
-    return document.createElement(tag);
-  } finally {
-    makingAhead = false;
-  }
-}
-
-/**
- * The screens drawn ahead, from a module of their own: none is drawn before Home has shown, so
- * none of it needs to come with the start. Until it is there, pushes make their screens.
- */
-class ScreensAhead {
-  private shelf: DrawnAhead | undefined;
-  private loading = false;
-  /** The top screen the last fill was for, while the module is on its way. */
-  private wanted: HTMLElement | undefined;
-
-  constructor(private readonly next: (top: HTMLElement) => readonly string[]) {}
-
-  take(tag: string): HTMLElement | undefined {
-    return this.shelf?.take(tag);
-  }
-
-  clear(): void {
-    this.wanted = undefined;
-    this.shelf?.clear();
-  }
-
-  fill(top: HTMLElement | undefined): void {
-    if (this.shelf) {
-      this.shelf.fill(top);
-      return;
-    }
-    this.wanted = top;
-    if (this.loading) return;
-    this.loading = true;
-    import('./drawn_ahead').then(
-      ({ DrawnAhead }) => {
-        this.shelf = new DrawnAhead(this.next, makeAhead);
-        this.shelf.fill(this.wanted);
-      },
-      (error: unknown) => {
-        // The next change of the stack asks again.
-        this.loading = false;
-        ignoreFailure('could not load the screens drawn ahead', error);
-      },
-    );
-  }
-}
-
 class Navigation {
   /** The screens as they are once the change under way is done, bottom first. */
   screens: HTMLElement[] = [];
@@ -137,24 +74,32 @@ class Navigation {
   private queue: Promise<unknown> = Promise.resolve();
   /** Changes asked for and not yet done. */
   private pending = 0;
-  private ownChange = false;
-  /** A change of ion-nav's that we did not ask for (a root set from outside), start to end. */
-  private gesture: Promise<void> | undefined;
-  private gestureEnded: (() => void) | undefined;
   private readonly focus = new FocusReturn();
-  readonly layers: Layers;
+  readonly layers = layers();
   private alignHistory: () => void = () => {};
   readonly ahead: ScreensAhead;
 
   constructor(
     readonly nav: HTMLIonNavElement,
     readonly exit: () => void,
+    drawAhead: OpensFrom | undefined,
     signal: AbortSignal,
   ) {
-    this.ahead = new ScreensAhead((top) => screensAhead(top));
+    this.ahead = screensAhead(drawAhead);
     signal.addEventListener('abort', () => this.ahead.clear());
-    this.layers = new Layers(
-      { changed: () => this.align(), interrupted: () => this.generation++ },
+    this.layers.watch(
+      {
+        // Its entry is pushed at once, in the task it starts in, although Chromium then restyles
+        // a page whose field was typed into: pushed a frame later, it could come after a back the
+        // student asked for meanwhile, which the browser then takes from the entry below it and
+        // which would read as two.
+        opening: () => {
+          this.generation++;
+          this.align();
+        },
+        changed: () => this.align(),
+        interrupted: () => this.generation++,
+      },
       signal,
     );
     if (!isNative()) {
@@ -168,8 +113,6 @@ class Navigation {
         },
       });
     }
-    nav.addEventListener('ionNavWillChange', () => this.changeStarts(), { signal });
-    nav.addEventListener('ionNavDidChange', () => this.changeEnds(), { signal });
     for (const type of TAP_EVENTS) {
       window.addEventListener(type, this.guardTap, { capture: true, passive: false, signal });
     }
@@ -202,28 +145,21 @@ class Navigation {
     this.alignHistory();
   }
 
-  /** Runs a change after those before it, and after a swipe back under way. */
+  /** Runs a change after those before it. */
   run<T>(change: () => Promise<T>): Promise<T> {
     this.pending++;
-    const next = this.queue
-      .then(async () => {
-        await this.gesture;
-        return change();
-      })
-      .finally(() => this.pending--);
+    const next = this.queue.then(change).finally(() => this.pending--);
     this.queue = next.catch(() => undefined);
     return next;
   }
 
-  /** Drives ion-nav for one change of ours. */
+  /** Drives ion-nav for one change. */
   async transition(change: () => Promise<unknown>): Promise<void> {
-    this.ownChange = true;
     try {
       await change();
     } catch (error) {
       ignoreFailure('navigation refused', error);
     } finally {
-      this.ownChange = false;
       // What ion-nav holds is the truth, also when it refused the change.
       this.screens = domScreens(this.nav);
       this.align();
@@ -312,7 +248,7 @@ class Navigation {
 
   /** A swipe starts only on a pushed screen with nothing else under way. */
   private canSwipeBack(): boolean {
-    return this.pending === 0 && !this.gesture && this.screens.length > 1;
+    return this.pending === 0 && this.screens.length > 1;
   }
 
   /**
@@ -343,29 +279,6 @@ class Navigation {
 
   private drawerMenu(): HTMLIonMenuElement | null {
     return this.screens[0]?.querySelector('ion-menu') ?? null;
-  }
-
-  private changeStarts(): void {
-    if (this.ownChange || this.gesture) return;
-    this.gesture = new Promise((resolve) => (this.gestureEnded = resolve));
-  }
-
-  private changeEnds(): void {
-    if (this.ownChange || !this.gesture) return;
-    const before = this.screens;
-    this.screens = domScreens(this.nav);
-    if (before.length !== this.screens.length || before.some((s, i) => s !== this.screens[i])) {
-      this.generation++;
-    }
-    this.gestureEnded?.();
-    this.gesture = undefined;
-    this.gestureEnded = undefined;
-    this.align();
-    showTitle(this.top);
-    const left = before[before.length - 1];
-    if (left && !this.screens.includes(left)) this.focus.returnFrom(left, this.top);
-    this.ahead.clear();
-    this.ahead.fill(this.top);
   }
 
   /** Taps on a screen being covered or uncovered, or through a closing dialog, do nothing. */
@@ -399,37 +312,10 @@ function screenOf(nav: HTMLIonNavElement, target: Element): HTMLElement | undefi
 
 let current: Navigation | undefined;
 let listening: AbortController | undefined;
-let screensAhead: (top: HTMLElement) => readonly string[] = () => [];
-
-/**
- * Names the screens to draw ahead while `top` is on top: those it opens with one tap. Their
- * modules are not loaded for it; each is drawn once its element is defined.
- */
-export function drawScreensAhead(next: (top: HTMLElement) => readonly string[]): void {
-  screensAhead = next;
-}
-
-/** Whether the screen being made now is drawn ahead of its tap: its constructor may ask. */
-export function isDrawingAhead(): boolean {
-  return makingAhead;
-}
-
-/**
- * Runs `opened` now, or, while `screen` is being drawn ahead of its tap, once a push opens it:
- * for what only a screen the student has opened should do (ask for its banner, read the store).
- */
-export function whenOpened(screen: HTMLElement, opened: () => void): void {
-  if (!makingAhead) {
-    opened();
-    return;
-  }
-  waitingForOpening.set(screen, [...(waitingForOpening.get(screen) ?? []), opened]);
-}
-
 export function startNavigation(nav: HTMLIonNavElement, options: NavigationOptions = {}): void {
   listening?.abort();
   listening = new AbortController();
-  current = new Navigation(nav, options.exit ?? leaveSite, listening.signal);
+  current = new Navigation(nav, options.exit ?? leaveSite, options.drawAhead, listening.signal);
   showTitle(undefined);
 }
 

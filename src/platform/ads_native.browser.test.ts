@@ -3,7 +3,7 @@ import { NativeAdService, SLOT_MARGIN, marginOver, type BannerAnchor } from './a
 import { FakeBannerPlugin } from './ads_native_fake';
 import { installServices } from './services';
 import { startTestApp, type TestApp } from '../testing/app';
-import { back } from '../navigation/stack';
+import { back, replaceRoot } from '../navigation/stack';
 import { push } from '../screens/registry';
 import '../screens/home';
 import '../screens/privacy';
@@ -127,7 +127,7 @@ describe('on the real navigation stack', () => {
   it("hides Home's banner while its drawer is open, and shows the same one when it closes", async () => {
     // The first root's banner comes from the fake service; Home, set after, gets a native one.
     const plugin = await start('app-sobre');
-    await step(() => app!.nav.setRoot('app-home'), plugin, [
+    await step(() => replaceRoot('app-home'), plugin, [
       'listen loaded',
       'listen failed',
       'consent info',

@@ -5,6 +5,7 @@ import { Screen } from '../components/screen';
 import { logoCopy } from '../components/logo';
 import { focusControl, isTopScreen } from '../navigation/stack';
 import { ScreenBanner } from '../components/ad_helper';
+import '../components/banner_slot';
 import type { DrawerScreen } from '../components/menudrawer';
 // A screen that cannot load says so with it, also when the network is gone by then.
 import '../components/short_message';

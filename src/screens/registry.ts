@@ -4,7 +4,7 @@
 import { loadToast, reportFailedLoad } from '../components/short_message';
 import { savedCourseStore } from '../courses/saved_course_store';
 import { idleMoment } from '../navigation/frames';
-import { drawScreensAhead, push as pushEntry, type ScreenEntry } from '../navigation/stack';
+import { push as pushEntry, type ScreenEntry } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
 import type { AreaEducacao } from './area_educacao';
 import type { AreaEngenh } from './area_engenharia';
@@ -112,7 +112,14 @@ const OPENS_BY_TAG = new Map<string, readonly string[]>(
     opens.map((next) => SCREEN_TAGS[next]),
   ]),
 );
-drawScreensAhead((top) => OPENS_BY_TAG.get(top.localName) ?? []);
+
+/**
+ * The tags of the screens `top` opens with one tap, for the stack to draw ahead. Their modules
+ * are not loaded for it; each is drawn once its element is defined.
+ */
+export function screensOpenedFrom(top: HTMLElement): readonly string[] {
+  return OPENS_BY_TAG.get(top.localName) ?? [];
+}
 
 export function screenEntry(name: ScreenName): ScreenEntry {
   const tag = SCREEN_TAGS[name];

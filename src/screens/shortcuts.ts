@@ -5,6 +5,7 @@
 // there; a calculator already in its place stays, with what was typed in it.
 import type { HubScreen } from '../components/hub';
 import type { MenuDrawer } from '../components/menudrawer';
+import { layers } from '../navigation/layers';
 import { back, settled, stackedScreens } from '../navigation/stack';
 import { ignoreFailure } from '../platform/ignored';
 import { SHORTCUT_NAMES, type ShortcutId, type ShortcutSource } from '../platform/shortcuts';
@@ -24,10 +25,6 @@ export const SHORTCUT_ROADS: Readonly<Record<ShortcutId, Road>> = {
   'prova-exame-pos': { hub: 'PosGraduacao', calculators: ['ProvExamPos'] },
 };
 
-const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-picker', 'ion-popover', 'ion-modal']
-  .map((tag) => `${tag}:not(.overlay-hidden)`)
-  .join(', ');
-
 const tags = () => stackedScreens().map((screen) => screen.localName);
 
 /** How many screens from the bottom already lie on the shortcut's road. */
@@ -39,18 +36,12 @@ function onTheRoad(road: Road): number {
   return there && above.length === 0 ? 3 : 2;
 }
 
-async function closeOverlays(): Promise<void> {
-  const open = [...document.querySelectorAll<HTMLIonAlertElement>(OVERLAYS)];
-  // Closed as the back action closes them: cancelled, so no button's action runs.
-  await Promise.all(open.map((overlay) => overlay.dismiss(undefined, 'cancel')));
-}
-
 /** Brings up the shortcut's calculator; stops where the student or a failed load took over. */
 export async function openShortcut(shortcut: ShortcutId): Promise<void> {
   const road = SHORTCUT_ROADS[shortcut];
   // What the stack shows once the backs and pushes already asked for are done.
   await settled();
-  await closeOverlays();
+  await layers().closeOverlays();
   const kept = onTheRoad(road);
   if (kept === 0) return;
   // A back pops a screen while there is more than one, so it never reaches the drawer or

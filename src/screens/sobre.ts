@@ -4,6 +4,7 @@ import { authorName, authorRegistration } from '../config';
 import { Screen, appBar, paragraph } from '../components/screen';
 import { ScreenBanner } from '../components/ad_helper';
 import { KeyboardScroll } from '../components/keyboard_scroll';
+import '../components/banner_slot';
 import { SCREEN_TAGS } from './registry';
 import './sobre.css';
 

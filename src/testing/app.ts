@@ -10,7 +10,8 @@ import { FakeIdentity } from '../platform/identity_fake';
 import { FakeTextZoom } from '../platform/text_zoom_fake';
 import { FakeStatusBar } from '../platform/status_bar_fake';
 import type { PlatformName } from '../platform/identity';
-import { startNavigation, topScreen } from '../navigation/stack';
+import { replaceRoot, startNavigation, topScreen } from '../navigation/stack';
+import { screensOpenedFrom } from '../screens/registry';
 
 let ready = false;
 
@@ -60,8 +61,8 @@ export async function startTestApp(
   app.append(nav);
   document.body.append(app);
   // Leaving the app would take the test page's own history back.
-  startNavigation(nav, { exit: () => {} });
-  await nav.setRoot(rootTag);
+  startNavigation(nav, { exit: () => {}, drawAhead: screensOpenedFrom });
+  await replaceRoot(rootTag);
   const top = () => topScreen() as HTMLElement;
   const root = top() as HTMLElement & { updateComplete?: Promise<unknown> };
   await root.updateComplete;

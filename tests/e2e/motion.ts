@@ -16,7 +16,7 @@ interface Motion {
   /** Resolves once nothing has moved for 300 ms (three samples 100 ms apart). */
   quiet(): Promise<void>;
 }
-type MotionWindow = Window & { notavexMotion?: Motion };
+export type MotionWindow = Window & { notavexMotion?: Motion };
 
 /** Runs in the page; a second call finds the sampler there and leaves it. */
 function installMotion(): void {
@@ -77,6 +77,11 @@ function installMotion(): void {
 }
 
 // Each helper first puts the sampler into the page, if this document does not have it yet.
+
+/** Puts the sampler into the page, for a helper that reads it in an evaluate of its own. */
+export async function installMotionIn(page: Page): Promise<void> {
+  await page.evaluate(installMotion);
+}
 
 /** Whether a transition, a slide or a fade runs now or starts within `ms`. */
 export async function motionWithin(page: Page, ms = 0): Promise<boolean> {

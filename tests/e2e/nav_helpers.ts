@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { SHOWN_DIALOGS } from './helpers';
-import { moving } from './motion';
+import { installMotionIn, type MotionWindow } from './motion';
 
 /** The short names the navigation tests use for the screens' tags. */
 export const TAGS = {
@@ -43,20 +43,40 @@ export function shown(page: Page): Promise<Shown> {
 
 export { motionWithin, moving, watchMotion } from './motion';
 
+/**
+ * What shows, read at one instant: read one part at a time, a transition could start between
+ * the reads and the parts add up to a settled state that never was.
+ */
+async function shownAtOnce(page: Page) {
+  await installMotionIn(page);
+  return page.evaluate(async (dialogs) => {
+    // Home's drawer is defined only once Home has shown: until then it is closed.
+    const menu = customElements.get('ion-menu') ? document.querySelector('ion-menu') : null;
+    // Settles in a microtask: what follows is read in the same task.
+    const drawer = menu ? await menu.isOpen() : false;
+    const moving = (window as MotionWindow).notavexMotion!.now();
+    const screens = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
+    return {
+      stack: screens.map((el) => el.localName),
+      drawer,
+      dialogs: document.querySelectorAll(dialogs).length,
+      depth: (history.state as { notavex?: number } | null)?.notavex ?? -1,
+      moving,
+      // Mid-transition both screens show; once it ends, the one below is hidden.
+      screensShowing: screens.filter(
+        (el) =>
+          !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'),
+      ).length,
+      // A page just put in waits a few frames, unseen and still, before its transition begins.
+      entering: screens.filter((el) => el.classList.contains('ion-page-invisible')).length,
+    };
+  }, SHOWN_DIALOGS);
+}
+
 /** Waits until the app settles on `expected`, with every transition over. */
 export async function expectShown(page: Page, expected: Shown): Promise<void> {
-  // Mid-transition both screens show; once it ends, the one below is hidden.
-  const settled = async () => ({
-    ...(await shown(page)),
-    moving: await moving(page),
-    screensShowing: await page
-      .locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
-      .count(),
-    // A page just put in waits a few frames, unseen and still, before its transition begins.
-    entering: await page.locator('ion-nav > .ion-page.ion-page-invisible').count(),
-  });
   await expect
-    .poll(settled, { timeout: 5000 })
+    .poll(() => shownAtOnce(page), { timeout: 5000 })
     .toEqual({ ...expected, moving: false, screensShowing: 1, entering: 0 });
 }
 
