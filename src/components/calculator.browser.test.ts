@@ -142,6 +142,8 @@ describe.each(screens)('$tag', ({ tag, labels, clearKeepsFocus }) => {
     const toast = await message();
     expect(toast.message).toBe('Tudo limpo!');
     expect(focusedField()).toBe(clearKeepsFocus ? editing : null);
+    // Released onto "Limpar" itself, never dropped to the page.
+    if (!clearKeepsFocus) expect(document.activeElement?.textContent).toBe('Limpar');
     // What was cleared is gone for the next calculation too.
     await userEvent.click(button('Calcular'));
     await expect.poll(() => shownMessage()?.message).toBe('Preencha todos os campos!');
@@ -416,7 +418,7 @@ it.each([
   ['app-prov-reg-pos', GREY, GREY],
   ['app-prov-exam-pos', ACCENT, GREY],
 ])(
-  '%s: typed text in %s, label and outline in %s, also in focus',
+  '%s: typed text in %s, label and outline in %s; in focus, a thicker white outline',
   async (tag, textColour, line) => {
     app = await startTestApp(tag);
     const input = app.top().querySelector('ion-input')!;
@@ -425,7 +427,12 @@ it.each([
     expect(getComputedStyle(input.querySelector('input')!).color).toBe(textColour);
     expect(getComputedStyle(input.querySelector('.label-text')!).color).toBe(line);
     const outline = getComputedStyle(input.querySelector('.input-outline-start')!);
+    // A field that holds a mark shows the focus by its outline, not by its caret alone.
+    expect([outline.borderTopColor, outline.borderTopWidth]).toEqual([WHITE, '2px']);
+    input.querySelector('input')!.blur();
+    await expect.poll(() => input.classList.contains('has-focus')).toBe(false);
     expect([outline.borderTopColor, outline.borderTopWidth]).toEqual([line, '1px']);
+    expect(getComputedStyle(input.querySelector('.label-text')!).color).toBe(line);
   },
 );
 
@@ -491,6 +498,12 @@ describe('fields for screen readers', () => {
     const labels = screens.find((s) => s.tag === 'app-area-educacao')!.labels;
     const [apol1 = '', apol2 = '', estudoDeCaso = ''] = labels;
     await typeMarks(labels, ['50', '', '7,5', '50']);
+    // Looks compared without the focus, which has its own outline.
+    const unfocus = async () => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      await expect.poll(() => app!.top().querySelector('ion-input.has-focus')).toBeNull();
+    };
+    await unfocus();
     const looks = () =>
       Array.from(app!.top().querySelectorAll('ion-input'), (input) => {
         const outline = getComputedStyle(input.querySelector('.input-outline-start')!);
@@ -513,6 +526,7 @@ describe('fields for screen readers', () => {
     await expect.element(field(estudoDeCaso)).toHaveAccessibleDescription(`${message} 3/3`);
     await expect.element(field(apol1)).toHaveAccessibleDescription('2/3');
     await userEvent.type(field(apol2), '6');
+    await unfocus();
     await expect.poll(invalid).toEqual([null, null, 'true', null]);
     await expect.element(field(apol2)).toHaveAccessibleDescription('1/3');
     expect(looks()[1]).toEqual(before[1]);

@@ -72,6 +72,12 @@ const counterText = (length: number, max: number) => `${length}/${max}`;
 
 const EMPTY_FIELD_MESSAGE = 'Preencha todos os campos!';
 
+/** The text with a line break allowed after each slash ("Caso/<wbr>Portfólio"). */
+function breakAfterSlashes(text: string): TemplateResult {
+  const pieces = text.split('/');
+  return html`${pieces.map((piece, i) => (i === 0 ? piece : html`/<wbr />${piece}`))}`;
+}
+
 /** For a calculator whose marks outlive its screen (a saved subject's). */
 export interface KeptMarks {
   /** The fields' texts to start with, in field order. */
@@ -131,6 +137,14 @@ export class Calculator implements ReactiveController {
   private pressOnControl = false;
   /** The short message, kept as the rejected fields' error text once it has gone. */
   private readonly errorId = `calc-error-${++calculators}`;
+  /** The field with the focus, if any: "Quanto falta" is shown right under it. */
+  private focused: number | undefined;
+  /** The frame that brings the hint into sight, once however many redraws ask for it. */
+  private hintCheck = 0;
+  /** When the focus last moved between the fields. */
+  private focusedAt = 0;
+  /** The column's scroller, once it listens for the end of a scroll. */
+  private watched: Element | undefined;
 
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
@@ -157,6 +171,78 @@ export class Calculator implements ReactiveController {
     this.host.querySelectorAll<HTMLIonInputElement>('ion-input.calc-field').forEach((field, i) => {
       void describeField(field, () => this.rejected.has(i), this.errorId);
     });
+    if (this.focused !== undefined && !this.hintCheck) {
+      this.hintCheck = requestAnimationFrame(() => {
+        this.hintCheck = 0;
+        this.keepHintInView();
+      });
+    }
+  }
+
+  private readonly onFocusIn = (event: FocusEvent): void => {
+    this.setFocused(this.fieldIndex(event.target));
+  };
+
+  private readonly onFocusOut = (event: FocusEvent): void => {
+    // Straight to another field: its focusin follows, and one redraw is enough.
+    if (this.fieldIndex(event.relatedTarget) === undefined) this.setFocused(undefined);
+  };
+
+  private fieldIndex(target: EventTarget | null): number | undefined {
+    const field = target instanceof Element ? target.closest('ion-input.calc-field') : null;
+    if (!field) return undefined;
+    const index = [...this.host.querySelectorAll('ion-input.calc-field')].indexOf(field);
+    return index < 0 ? undefined : index;
+  }
+
+  private setFocused(index: number | undefined): void {
+    if (index === this.focused) return;
+    this.focused = index;
+    this.focusedAt = performance.now();
+    this.host.requestUpdate();
+  }
+
+  /**
+   * The browser may still be scrolling the newly focused field into view, and end where the
+   * hint is out of sight: looked at again as that scroll ends. Later scrolls are the student's.
+   */
+  private readonly onScrollEnd = (): void => {
+    if (this.focused !== undefined && performance.now() - this.focusedAt < 1000) {
+      this.keepHintInView();
+    }
+  };
+
+  /**
+   * With the keyboard up little of the column shows: scrolls the hint under the focused field
+   * into sight, as far as that keeps the field itself in sight.
+   */
+  private keepHintInView(): void {
+    const hint = this.host.querySelector<HTMLElement>('.calc-hint');
+    const fields = this.host.querySelectorAll<HTMLElement>('ion-input.calc-field');
+    const field = this.focused === undefined ? undefined : fields[this.focused];
+    const scroller = this.host
+      .querySelector('ion-content')
+      ?.shadowRoot?.querySelector('.inner-scroll');
+    if (!scroller) return;
+    if (this.watched !== scroller) {
+      this.watched?.removeEventListener('scrollend', this.onScrollEnd);
+      scroller.addEventListener('scrollend', this.onScrollEnd);
+      this.watched = scroller;
+    }
+    if (!hint?.childElementCount || !field) return;
+    const view = scroller.getBoundingClientRect();
+    const viewport = window.visualViewport;
+    const bottom = Math.min(
+      view.bottom,
+      viewport ? viewport.offsetTop + viewport.height : view.bottom,
+    );
+    const margin = 8;
+    const below = hint.getBoundingClientRect().bottom + margin - bottom;
+    const room = field.getBoundingClientRect().top - margin - view.top;
+    const by = Math.min(below, room);
+    // At once: a smooth scroll is cut short by the browser's own scroll to the focused field.
+    // At once: a smooth scroll is cut short by the browser's own scroll to the focused field.
+    if (by > 0) scroller.scrollBy({ top: by, behavior: 'instant' });
   }
 
   /** Reads every field, then either shows the verdict or says that a field holds no number. */
@@ -177,10 +263,21 @@ export class Calculator implements ReactiveController {
     showVerdict(this.table.classify(mark), mark, this.table.okTint);
   }
 
-  private readonly limpar = (): void => {
+  private readonly limpar = (event?: Event): void => {
     this.rejected = new Set();
     this.setTexts(this.texts.map(() => ''));
-    if (this.table.clearTakesFocus) this.releaseFocus();
+    // Away from the fields, so the keyboard closes, but onto "Limpar" itself: a blur would drop
+    // the focus to the page, and the next Tab would start again at "Voltar".
+    if (this.table.clearTakesFocus) {
+      const button = event?.currentTarget;
+      // ion-button's host takes no focus itself: its native button, in its shadow root, does.
+      const native =
+        button instanceof HTMLElement
+          ? button.shadowRoot?.querySelector<HTMLElement>('.button-native')
+          : undefined;
+      if (native) native.focus({ preventScroll: true });
+      else this.releaseFocus();
+    }
     const seconds = this.table.clearedSeconds === 'byPlatform' ? (isApplePlatform() ? 4 : 1) : 4;
     void showShortMessage('Tudo limpo!', seconds);
   };
@@ -237,11 +334,16 @@ export class Calculator implements ReactiveController {
     });
   }
 
-  private heading(field: CalculatorField): TemplateResult | typeof nothing {
+  /** Whether the field comes after the focused one: the hint then goes between the two. */
+  private afterFocus(index: number): boolean {
+    return this.focused !== undefined && index > this.focused;
+  }
+
+  private heading(field: CalculatorField, index: number): TemplateResult | typeof nothing {
     if (!field.heading) return nothing;
     const info = field.info;
-    return html`<div class="calc-heading-row">
-      <h2 class="calc-heading">${field.heading}</h2>
+    return html`<div class="calc-heading-row ${classMap({ 'calc-tail': this.afterFocus(index) })}">
+      <h2 class="calc-heading">${breakAfterSlashes(field.heading)}</h2>
       ${info
         ? html`<ion-button
             fill="clear"
@@ -257,9 +359,12 @@ export class Calculator implements ReactiveController {
 
   private field(field: CalculatorField, index: number): TemplateResult {
     const max = field.maxLength ?? DEFAULT_MAX_LENGTH;
-    return html`${this.heading(field)}
+    return html`${this.heading(field, index)}
       <ion-input
-        class="calc-field ${classMap({ rejected: this.rejected.has(index) })}"
+        class="calc-field ${classMap({
+          rejected: this.rejected.has(index),
+          'calc-tail': this.afterFocus(index),
+        })}"
         mode="md"
         fill="outline"
         shape="round"
@@ -276,7 +381,9 @@ export class Calculator implements ReactiveController {
 
   /**
    * "Quanto falta": what the empty fields still need, as the student types. The live region
-   * stays in place while it is empty, so screen readers announce the first hint too.
+   * stays in place while it is empty, so screen readers announce the first hint too. While a
+   * field has the focus the column shows it under that field (by order, the node stays), where
+   * the keyboard does not hide it.
    */
   private hint(): TemplateResult {
     const lines = neededMarkHint(this.table, this.texts);
@@ -301,19 +408,23 @@ export class Calculator implements ReactiveController {
           @pointerdown=${this.onPress}
           @click=${this.onTap}
         >
-          <div class="calc-column">
+          <div
+            class="calc-column ${classMap({ 'hint-beside': this.focused !== undefined })}"
+            @focusin=${this.onFocusIn}
+            @focusout=${this.onFocusOut}
+          >
             <div ${styleProps({ height: `${table.topGap}px` })}></div>
             ${table.fields.map((field, index) => part(index + 2, () => this.field(field, index)))}
             ${part(
               last + 1,
               () =>
-                html`<div ${styleProps({ height: `${table.buttonGap}px` })}></div>
-                  <div class="button-row" @mousedown=${this.keepFocus}>
+                html`<div class="calc-tail" ${styleProps({ height: `${table.buttonGap}px` })}></div>
+                  <div class="button-row calc-tail" @mousedown=${this.keepFocus}>
                     ${actionButton('Calcular', this.onCalcular, { tint: table.colours.buttons })}
                     ${actionButton('Limpar', this.limpar, { tint: table.colours.buttons })}
                   </div>
                   ${this.hint()}
-                  <p id=${this.errorId} hidden>${EMPTY_FIELD_MESSAGE}</p>
+                  <p id=${this.errorId} class="calc-tail" hidden>${EMPTY_FIELD_MESSAGE}</p>
                   ${more?.() ?? nothing}`,
             )}
           </div>

@@ -7,6 +7,7 @@ import type { Tint } from '../theme/tint';
 import { isDialogShowing, loadDialogs, prepareDialogs } from './dialog';
 import { whenIdle } from '../navigation/frames';
 import { reportFailedLoad } from './short_message';
+import { NameSearch } from '../courses/search';
 
 const COURSE_HINT = 'Selecione um curso';
 /** The box's name for a screen reader, read before what the box shows. */
@@ -129,30 +130,89 @@ interface Session {
   readonly pick: (index: number) => void;
 }
 
+const SEARCH_NAME = 'Buscar curso';
+const NO_MATCH = 'Nenhum curso encontrado.';
+
 /**
- * The radio group of every name, made once and moved into each list that opens: some 200 rows
- * made at each open cost more than the list's own entrance.
+ * The search field, the radio group of every name and the line that says when nothing matches,
+ * made once and moved into each list that opens: some 200 rows made at each open cost more than
+ * the list's own entrance.
  */
 class CourseRows {
+  readonly search = document.createElement('input');
   readonly group = document.createElement('div');
+  readonly none = document.createElement('p');
   readonly rows: readonly HTMLButtonElement[];
   session: Session | undefined;
+  private readonly finder: NameSearch;
+  /** The rows the search leaves, in list order. */
+  private shown: readonly HTMLButtonElement[];
 
   constructor(readonly names: readonly string[]) {
-    this.group.className = 'course-list';
-    this.group.setAttribute('role', 'radiogroup');
+    const { search, group, none } = this;
+    search.type = 'search';
+    search.className = 'course-search';
+    search.placeholder = SEARCH_NAME;
+    search.setAttribute('aria-label', SEARCH_NAME);
+    search.autocomplete = 'off';
+    search.spellcheck = false;
+    search.setAttribute('autocapitalize', 'none');
+    search.setAttribute('enterkeyhint', 'search');
+    search.addEventListener('input', () => this.filter(search.value));
+    search.addEventListener('keydown', (event) => {
+      if (event.key !== 'ArrowDown') return;
+      event.preventDefault();
+      this.stop()?.focus();
+    });
+    group.className = 'course-list';
+    group.setAttribute('role', 'radiogroup');
+    none.className = 'course-none';
+    none.setAttribute('role', 'status');
+    none.hidden = true;
+    this.finder = new NameSearch(names);
     this.rows = names.map((name) => {
       const row = ROW.content.firstElementChild!.cloneNode(true) as HTMLButtonElement;
       row.lastElementChild!.textContent = name;
       return row;
     });
-    this.group.append(...this.rows);
-    this.group.addEventListener('click', (event) => {
+    this.shown = this.rows;
+    group.append(...this.rows);
+    group.addEventListener('click', (event) => {
       const row = (event.target as Element).closest('.course-row');
       const index = row ? this.rows.indexOf(row as HTMLButtonElement) : -1;
       if (index >= 0) this.session?.pick(index);
     });
-    this.group.addEventListener('keydown', (event) => moveFocus(event, this.rows));
+    group.addEventListener('keydown', (event) => moveFocus(event, this.shown));
+  }
+
+  /** The row that Tab reaches, among those shown. */
+  private stop(): HTMLButtonElement | undefined {
+    return this.shown.find((row) => row.tabIndex === 0);
+  }
+
+  /** Shows only the names that hold `query`; the Tab stop moves to the first if it was hidden. */
+  filter(query: string): void {
+    const matches = this.finder.matches(query);
+    const stop = this.rows.find((row) => row.tabIndex === 0);
+    this.rows.forEach((row, i) => (row.hidden = !matches[i]));
+    this.shown = this.rows.filter((_, i) => matches[i]);
+    if (stop?.hidden && this.shown[0]) {
+      stop.tabIndex = -1;
+      this.shown[0].tabIndex = 0;
+    }
+    // Said once, as the last name goes: a status read out without moving the focus.
+    this.none.textContent = this.shown.length ? '' : NO_MATCH;
+    this.none.hidden = this.shown.length > 0;
+    this.group.hidden = this.shown.length === 0;
+    this.group.scrollTop = 0;
+  }
+
+  /** Empties the search, for a list that opens: every name shows again. */
+  clearSearch(): void {
+    if (this.search.value === '' && this.shown === this.rows) return;
+    this.search.value = '';
+    this.filter('');
+    this.shown = this.rows;
   }
 
   /** The row `mark` last marked (-1: none); undefined until the first mark. */
@@ -164,12 +224,11 @@ class CourseRows {
    */
   mark(marked: number): void {
     const { rows } = this;
-    const last = this.marked;
+    const first = this.marked === undefined;
     this.marked = marked;
-    if (last === undefined) {
+    if (first) {
       rows.forEach((row, i) => {
         row.setAttribute('aria-checked', i === marked ? 'true' : 'false');
-        row.classList.toggle('below', i > marked);
         row.tabIndex = i === Math.max(marked, 0) ? 0 : -1;
       });
       return;
@@ -184,10 +243,12 @@ class CourseRows {
     rows[marked]?.setAttribute('aria-checked', 'true');
     const stop = rows[Math.max(marked, 0)];
     if (stop) stop.tabIndex = 0;
-    const from = Math.min(last, marked) + 1;
-    rows.slice(from, Math.max(last, marked) + 1).forEach((row, k) => {
-      row.classList.toggle('below', from + k > marked);
-    });
+  }
+
+  /** Into a list that opens, between its title and "Cancelar". */
+  placeIn(head: Element): void {
+    this.clearSearch();
+    head.after(this.search, this.group, this.none);
   }
 }
 
@@ -212,6 +273,9 @@ async function openCourseList(
     buttons: [{ text: 'Cancelar', role: 'cancel' }],
   });
   const { group, rows, names } = courseRows;
+  // Between the title and "Cancelar": the alert renders neither again, so the rows stay put.
+  const head = list.querySelector('.alert-head');
+  if (head) courseRows.placeIn(head);
   const title = list.querySelector('.alert-title');
   if (title?.id) group.setAttribute('aria-labelledby', title.id);
   else group.removeAttribute('aria-labelledby');
@@ -237,8 +301,6 @@ async function openCourseList(
     if (courseRows.session === session) courseRows.session = undefined;
   });
 
-  // Between the title and "Cancelar": the alert renders neither again, so the rows stay put.
-  list.querySelector('.alert-head')?.after(group);
   list.addEventListener(
     'ionAlertWillPresent',
     // The list is shown from the next frame on: scroll before that frame is drawn.

@@ -43,23 +43,33 @@ export const COURSE_SETTINGS = {
 
 const CURRENT_LABEL = 'Curso atual:  ';
 const NO_COURSE = 'Nenhum curso salvo';
+/** Said once on the screen when the device's storage cannot be read or does not keep a save. */
+export const NOT_KEPT = 'Este aparelho não está guardando o curso escolhido.';
 
 /** A settings screen: pick a course from the list and save it as the current one. */
 export abstract class CourseSettings extends Screen {
   static override properties = {
     current: { state: true },
     selection: { state: true },
+    notKept: { state: true },
+    saved: { state: true },
   };
 
   private readonly courses: readonly string[];
   private readonly bannerAd: ScreenBanner;
   declare private current: string;
   declare private selection: string | undefined;
+  /** Whether the storage failed a read or a write while the screen was open. */
+  declare private notKept: boolean;
+  /** For a screen reader, once a save has landed: what was saved. */
+  declare private saved: string;
 
   constructor(private readonly kind: CourseSettingsKind) {
     super();
     this.current = '';
     this.selection = undefined;
+    this.notKept = false;
+    this.saved = '';
     this.courses = [...kind.names];
     // The store is on its way before the banner is requested; a screen drawn ahead of its tap
     // reads it once opened, so that it shows the course saved by then.
@@ -69,7 +79,12 @@ export abstract class CourseSettings extends Screen {
 
   private async mostrarSalvo(): Promise<void> {
     const saved = await savedCourseStore.read(this.kind.key);
-    if (!saved.ok) return;
+    if (!saved.ok) {
+      // As the hub takes it: no course it can use. The line below says why.
+      this.current = NO_COURSE;
+      this.notKept = true;
+      return;
+    }
     this.current = saved.name ?? NO_COURSE;
     this.selection = saved.name;
   }
@@ -84,8 +99,15 @@ export abstract class CourseSettings extends Screen {
       void showShortMessage('Por favor, escolha um curso!', 4);
       return;
     }
-    if (!(await savedCourseStore.write(this.kind.key, name))) return;
+    if (!(await savedCourseStore.write(this.kind.key, name))) {
+      this.notKept = true;
+      return;
+    }
     this.current = name;
+    // Cleared first, so that saving the same course again is announced again.
+    this.saved = '';
+    await this.updateComplete;
+    this.saved = `Curso salvo: ${name}`;
   }
 
   protected override render() {
@@ -114,7 +136,11 @@ export abstract class CourseSettings extends Screen {
                   <p class="current-course">
                     <span class="current-label">${CURRENT_LABEL}</span
                     ><span class="current-name">${this.current}</span>
-                  </p>`,
+                  </p>
+                  <p class="course-not-kept ${this.notKept ? 'shown' : ''}" role="status">
+                    ${this.notKept ? NOT_KEPT : ''}
+                  </p>
+                  <p class="course-saved" role="status">${this.saved}</p>`,
             )}
           </ion-content>`,
       )}

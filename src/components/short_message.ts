@@ -48,6 +48,42 @@ export async function showShortMessage(text: string, seconds: 1 | 4): Promise<vo
     if (shown === toast) shown = undefined;
   });
   await toast.present();
+  // Its place is known once it has come in: Ionic moves it there by its entrance's transform.
+  if (shown === toast) clearControls(toast);
+}
+
+/** What a student may press next on the screen under a message. */
+const CONTROLS = 'ion-button, ion-input, button, a[href], [role="button"]';
+/** Clear space between a control and the message. */
+const GAP = 8;
+
+/**
+ * The message lets taps through (theme.css), and here it stops hiding what they would reach:
+ * the screen's column gets room at its end for the message, and scrolls the controls under it
+ * up clear of it. The room stays until the screen goes, so nothing jumps back as it hides.
+ */
+function clearControls(toast: HTMLIonToastElement): void {
+  const content = topScreen()?.querySelector('ion-content');
+  const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+  if (!content || !box || box.height === 0) return;
+  const under = [...content.querySelectorAll(CONTROLS)]
+    .map((control) => control.getBoundingClientRect())
+    .filter(
+      (rect) =>
+        rect.height > 0 &&
+        rect.left < box.right &&
+        rect.right > box.left &&
+        rect.bottom > box.top - GAP &&
+        rect.top < box.bottom,
+    );
+  if (under.length === 0) return;
+  const lift = Math.max(...under.map((rect) => rect.bottom)) - box.top + GAP;
+  content.style.setProperty('--app-message-room', `${Math.ceil(box.height + 2 * GAP)}px`);
+  content.classList.add('message-room');
+  requestAnimationFrame(() => {
+    const quick = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    void content.scrollByPoint(0, Math.ceil(lift), quick ? 0 : 200);
+  });
 }
 
 export const LOAD_FAILED = 'Não foi possível abrir a tela. Verifique sua conexão.';

@@ -55,8 +55,9 @@ export class Graduacao extends HubScreen {
 
   private async rotear(): Promise<void> {
     const saved = await savedCourseStore.read(UNDERGRADUATE_KEY);
-    if (!saved.ok) return;
-    const area = CourseCatalogue.areaOf(saved.name);
+    // A storage that cannot be read holds no course the app can use: the student is sent to
+    // the settings, which say that this device does not keep it, rather than left with nothing.
+    const area = CourseCatalogue.areaOf(saved.ok ? saved.name : undefined);
     if (area === undefined) {
       if (isTopScreen(this)) await this.mostrarOpa();
       return;

@@ -172,21 +172,16 @@ describe('Graduacao: "Prova Regular - Grad" follows the saved course', () => {
     expect(dialogsMade()).toEqual([]);
   });
 
-  it('with a failing store the tap has no visible effect', async () => {
+  it('with a failing store the tap shows "Opa!": the settings say why', async () => {
     const preferences = new FakePreferences();
     preferences.values.set('nome', 'Administração');
     preferences.failing = true;
     await openHub('app-graduacao', preferences);
     await picture('Prova Regular - Grad').click();
-    // The store fails at once and the tap returns a task later: a dialog or a message it set
-    // off would be in the document by now.
+    await expect.poll(() => openDialog()?.header).toBe('Opa!');
     expect(preferences.opens).toBe(1);
-    expect(dialogsMade()).toEqual([]);
     expect(messagesMade()).toEqual([]);
-    // And no screen: the next tap lands straight on the hub.
-    await picture('Prova Exame - Grad').click();
-    await expect.poll(() => app!.top().localName).toBe('app-prova-exame');
-    expect(stack()).toEqual(['app-privacy', 'app-graduacao', 'app-prova-exame']);
+    expect(stack()).toEqual(['app-privacy', 'app-graduacao']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { styleProps } from '../components/style_props';
 import { Screen, appBar, paragraph } from '../components/screen';
+import { KeyboardScroll } from '../components/keyboard_scroll';
 import { SCREEN_TAGS } from './registry';
 import './privacy.css';
 import { services } from '../platform/services';
@@ -16,6 +17,12 @@ const PARAGRAPHS = [
 export class Privacy extends Screen {
   /** Where the ad consent asks for it (the EEA, the UK): a way back to the user's choices. */
   private adChoices = false;
+
+  constructor() {
+    super();
+    // Text mostly: the keyboard scrolls it from the title, and Tab reaches it.
+    new KeyboardScroll(this);
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -114,6 +114,40 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     await picker(screen).updateComplete;
   }
 
+  it('the search keeps the names that hold what is typed, accents and case aside; one tap picks', async () => {
+    const screen = await open();
+    await openList(screen);
+    const search = page.getByRole('searchbox', { name: 'Buscar curso' });
+    const shown = () => rows().filter((row) => row.checkVisibility());
+    const none = () => openDialog()!.querySelector('[role=status]')!;
+    const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').replace(/–/g, '-');
+    const typed = plain(picks[1]).toUpperCase();
+    await search.fill(typed);
+    await expect.poll(() => shown().map((row) => row.textContent)).toContain(picks[1]);
+    for (const row of shown()) expect(plain(row.textContent!).toUpperCase()).toContain(typed);
+    expect(none().textContent).toBe('');
+
+    await search.fill('xyzzy');
+    await expect.poll(() => shown()).toEqual([]);
+    expect(none().textContent).toBe('Nenhum curso encontrado.');
+    expect(none().checkVisibility()).toBe(true);
+
+    // From the search, the arrow goes down into the names left; a tap on one picks it.
+    await search.fill(typed);
+    await expect.poll(() => none().textContent).toBe('');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(shown()).toContain(document.activeElement);
+    await page.getByRole('radio', { name: picks[1], exact: true }).click();
+    await expect.poll(() => openDialog()).toBeNull();
+    expect(picker(screen).value).toBe(picks[1]);
+
+    // The next opening starts again with every name and an empty search.
+    await openList(screen);
+    expect(shown()).toHaveLength(names.length);
+    expect((search.element() as HTMLInputElement).value).toBe('');
+    expect(marked().map((row) => row.textContent)).toEqual([picks[1]]);
+  });
+
   it('first run: no course saved, the hint, the full list in order, and Salvar only warns', async () => {
     const screen = await open();
     expect(screen.querySelector('ion-title')?.textContent).toBe(title);
@@ -249,9 +283,6 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     await openList(screen);
     expect(marked().map((row) => row.textContent)).toEqual([picks[1]]);
     expect(tabStops()).toEqual(marked());
-    // Only the rows under the marked one wait to be laid out until they scroll near.
-    const below = (name: string) => names.map((_, i) => i > names.indexOf(name));
-    expect(rows().map((row) => row.classList.contains('below'))).toEqual(below(picks[1]));
     // An arrow key moves the Tab stop; the next opening puts it back on the marked row.
     marked()[0]?.focus();
     await userEvent.keyboard('{ArrowDown}');
@@ -264,7 +295,6 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     await expect.poll(() => openDialog()).toBeNull();
     await openList(screen);
     expect(marked().map((row) => row.textContent)).toEqual([picks[0]]);
-    expect(rows().map((row) => row.classList.contains('below'))).toEqual(below(picks[0]));
   });
 
   const closers: [string, (list: HTMLIonAlertElement) => Promise<unknown>][] = [
@@ -331,20 +361,23 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     expect(preferences.writes).toEqual([]);
   });
 
-  it('with a failing store shows nothing saved, keeps the screen working and says nothing', async () => {
+  it('with a failing store shows nothing saved, keeps the screen working and says why', async () => {
     preferences = new WatchedPreferences();
     preferences.failing = true;
     app = await startTestApp('app-privacy', { preferences });
     const screen = await open();
     // The screen asked the store before its first draw, and the store failed at once.
     expect(preferences.opens).toBe(1);
-    expect(currentRow(screen)).toBe('Curso atual:  ');
+    await expect.poll(() => currentRow(screen)).toBe('Curso atual:  Nenhum curso salvo');
     expect(shownInBox(screen)).toBe('Selecione um curso');
+    const notKept = () => screen.querySelector('.course-not-kept')!.textContent?.trim();
+    expect(notKept()).toBe('Este aparelho não está guardando o curso escolhido.');
     await pick(screen, picks[0]);
     await salvar();
     // The write's failure, and whatever follows it, runs at once.
     await expect.poll(() => preferences.opens).toBe(2);
-    expect(currentRow(screen)).toBe('Curso atual:  ');
+    expect(currentRow(screen)).toBe('Curso atual:  Nenhum curso salvo');
+    expect(notKept()).toBe('Este aparelho não está guardando o curso escolhido.');
     expect(messagesMade()).toEqual([]);
     await back();
     expect(app.top().localName).toBe('app-privacy');

@@ -3,6 +3,7 @@ import { styleProps } from '../components/style_props';
 import { authorName, authorRegistration } from '../config';
 import { Screen, appBar, paragraph } from '../components/screen';
 import { ScreenBanner } from '../components/ad_helper';
+import { KeyboardScroll } from '../components/keyboard_scroll';
 import '../components/banner_slot';
 import { SCREEN_TAGS } from './registry';
 import './sobre.css';
@@ -16,6 +17,12 @@ const PARAGRAPHS = [
 
 export class Sobre extends Screen {
   private readonly bannerAd = new ScreenBanner(this);
+
+  constructor() {
+    super();
+    // Text only: the keyboard scrolls it from the title, and Tab reaches it.
+    new KeyboardScroll(this);
+  }
 
   protected override render() {
     return html`

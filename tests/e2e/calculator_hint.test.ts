@@ -84,3 +84,71 @@ for (const name of CALCULATOR_NAMES) {
     );
   });
 }
+
+/** The part of the hint's lines the student sees: inside the column's box and the window. */
+function hintInSight(page: Page) {
+  return topScreen(page).evaluate((screen) => {
+    const scroller = screen
+      .querySelector('ion-content')!
+      .shadowRoot!.querySelector('.inner-scroll')!;
+    const view = scroller.getBoundingClientRect();
+    const bottom = Math.min(view.bottom, window.innerHeight);
+    const lines = [...screen.querySelectorAll('.calc-hint p')].map((p) =>
+      p.getBoundingClientRect(),
+    );
+    const field = screen.querySelector('ion-input.has-focus')?.getBoundingClientRect();
+    return {
+      lines:
+        lines.length > 0 && lines.every((line) => line.top >= view.top && line.bottom <= bottom),
+      field: field !== undefined && field.top >= view.top && field.bottom <= bottom,
+    };
+  });
+}
+
+for (const name of CALCULATOR_NAMES) {
+  test(`${name}: with the keyboard up, the hint shows under the next empty field`, async ({
+    page,
+  }, { project }) => {
+    test.skip(project.name === 'linux-desktop', 'no on-screen keyboard');
+    const { labels } = CALCULATORS[name];
+    await openCalculator(page, name);
+    // The visible page cut to the keyboard's top, as the shells' web view is.
+    await page.setViewportSize({ width: 390, height: 500 });
+    await markField(page, labels[0]!).click();
+    await page.keyboard.type('40');
+    // Each next field in turn, by the keyboard's "next" (Tab here), as the student goes on.
+    for (let next = 1; next < labels.length; next++) {
+      await page.keyboard.press('Tab');
+      await expect(markField(page, labels[next]!)).toBeFocused();
+      await expect
+        .poll(() => hintInSight(page), { message: `the hint with ${labels[next]} focused` })
+        .toEqual({ lines: true, field: true });
+      // The hint takes room of its own, under the field: it covers none of them.
+      const overlaps = await topScreen(page).evaluate((screen) => {
+        const hint = screen.querySelector('.calc-hint')!.getBoundingClientRect();
+        return [...screen.querySelectorAll('ion-input.calc-field')].filter((field) => {
+          const box = field.getBoundingClientRect();
+          return box.top < hint.bottom && box.bottom > hint.top;
+        }).length;
+      });
+      expect(overlaps).toBe(0);
+      if (next < labels.length - 1) await page.keyboard.type('40');
+    }
+  });
+}
+
+test('the hint goes back under the buttons once no field has the focus', async ({ page }, {
+  project,
+}) => {
+  test.skip(project.name === 'linux-desktop', 'the calculators have no buttons on the desktop');
+  await openCalculator(page, 'ProvRegPos');
+  await markField(page, 'Nota APOL Objetiva').fill('50');
+  const order = () =>
+    topScreen(page).evaluate((screen) => {
+      const top = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect().top;
+      return top('.calc-hint') > top('.button-row') ? 'under the buttons' : 'above the buttons';
+    });
+  await expect.poll(order).toBe('above the buttons');
+  await topScreen(page).locator('.calc-heading').first().click();
+  await expect.poll(order).toBe('under the buttons');
+});

@@ -160,7 +160,8 @@ test.describe('with a finger', () => {
     const list = courseList(page);
     await expect(list).toBeVisible();
     const box = (await list.boundingBox())!;
-    expect(box.height).toBeGreaterThan(500);
+    // Tall, under the search: far from the 250 px of a stock alert's list.
+    expect(box.height).toBeGreaterThan(450);
     await touchDrag(page, { x: 200, y: box.y + box.height - 40 }, { x: 200, y: box.y + 40 });
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
     await expect(page.locator('ion-alert [role=radio][aria-checked=true]')).toHaveCount(0);

@@ -172,3 +172,48 @@ test.describe('no screen scrolls sideways', () => {
     }
   }
 });
+
+/**
+ * Words the layout splits across two lines, with the text they stand in: shown text only,
+ * shadow roots included. A break after a hyphen or a slash is between words. Where the style
+ * asks for hyphenation (`hyphens: auto`, in the page's Portuguese), a phone breaks a long word
+ * at a syllable with a hyphen; the test browser has no dictionary for it, so those are left out.
+ */
+function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (!element.checkVisibility({ opacityProperty: true })) continue;
+        if (getComputedStyle(element).hyphens === 'auto') continue;
+        for (const node of element.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const text = node.textContent ?? '';
+          for (const word of text.matchAll(/[^\s/-]+[/-]?/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            if (tops.size > 1)
+              found.add(`"${word[0]}" in ${element.localName}.${element.className}`);
+          }
+        }
+      }
+    };
+    visit(document);
+    return [...found];
+  });
+}
+
+test.describe('at 320 px and twice the text size no word is cut in two', () => {
+  for (const screen of SCREEN_STATES) {
+    test(`on ${screen.name}`, async ({ page }, { project }) => {
+      test.skip(project.name === screen.absent?.project, screen.absent?.reason);
+      await page.setViewportSize(NARROW);
+      await largeText(page);
+      await openState(page, screen);
+      expect(await brokenWords(page)).toEqual([]);
+    });
+  }
+});
