@@ -190,7 +190,11 @@ const SWAP_MS = 2000;
 function folderWatch(folder) {
   const id = () =>
     stat(folder).then(
-      (info) => (info.isDirectory() ? `${info.dev}:${info.ino}` : undefined),
+      // A removed build's inode number comes back for a later one: its times tell them apart.
+      (info) =>
+        info.isDirectory()
+          ? `${info.dev}:${info.ino}:${info.birthtimeMs}:${info.ctimeMs}`
+          : undefined,
       () => undefined,
     );
   let known;

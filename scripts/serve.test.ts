@@ -458,6 +458,19 @@ describe('a new build taking the folder’s place', () => {
     expect(performance.now() - started).toBeLessThan(1000);
   });
 
+  it('answers from the folder that comes back, though it has the same inode number', async () => {
+    // ext4 hands a removed build's inode number to the next folder made; the same folder
+    // going away and coming back with new content stands for that, every time.
+    const away = `${site}.away`;
+    await rename(site, away);
+    const reply = get(port, '/');
+    await new Promise((done) => setTimeout(done, 100));
+    await writeFile(join(away, 'index.html.next'), 'build 2');
+    await rename(join(away, 'index.html.next'), join(away, 'index.html'));
+    await rename(away, site);
+    expect((await reply).body.toString()).toBe('build 2');
+  });
+
   it('answers every request whole while builds are swapped in under 20 running clients', async () => {
     const replies: Reply[] = [];
     let swapping = true;
@@ -465,7 +478,7 @@ describe('a new build taking the folder’s place', () => {
       while (swapping) replies.push(await get(port, '/assets/app.js'));
     };
     const clients = Array.from({ length: 20 }, client);
-    for (let version = 2; version < 40; version++) {
+    for (let version = 3; version < 40; version++) {
       await swapIn(site, await build(site, version));
     }
     swapping = false;
