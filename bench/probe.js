@@ -276,11 +276,10 @@
       shown: () => true,
       back: () => top !== undefined && !top.isConnected,
       closed: () => open.length > 0 && open.every((dialog) => !dialog.isConnected),
+      // The drawer's entries shown: the app's, or the floor's copy of them.
       'menu-open': () =>
-        ready(
-          Array.from(document.querySelectorAll('ion-menu.show-menu button')).find((button) =>
-            button.textContent.includes('Compartilhar'),
-          ) ?? null,
+        Array.from(document.querySelectorAll('button')).some(
+          (button) => button.textContent.includes('Compartilhar') && ready(button),
         ),
       'menu-closed': () => document.querySelector('ion-menu.show-menu') === null,
     }[kind];

@@ -1,17 +1,13 @@
-import { readMarks, type Formula } from './formulas';
+import { readMarks } from './formulas';
 import { markText, parseMark } from './marks';
-import { fieldName, joinNames } from './needed_mark';
+import { fieldName, joinNames, type HintTable } from './needed_mark';
 import { verdictTexts, type Outcome } from './verdicts';
 
 // A saved subject's result, read from its marks as typed, with the same formula and
 // classification as its calculator's "Calcular": the list, the screen and the picture agree.
 
-/** What the result needs from a calculator: a calculator table fits as it is. */
-export interface ResultTable {
-  readonly formula: Formula;
-  readonly classify: (mark: number) => Outcome;
-  readonly fields: readonly { readonly label: string }[];
-}
+/** What the result needs from a calculator: the same as the hint, so a calculator table fits. */
+export type ResultTable = HintTable;
 
 export type SubjectResult =
   | {

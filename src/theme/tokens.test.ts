@@ -60,13 +60,16 @@ describe('the theme', () => {
   // Files that cannot import colours.ts and hold a copy of a colour.
   it.each([
     ['index.html', /#[0-9a-f]{3,6}\b/gi],
-    ['bench/floor.html', /#[0-9a-f]{3,6}\b/gi],
     ['android/app/src/main/res/values/colors.xml', /#[0-9a-f]{6}\b/gi],
     ['android/app/src/main/res/values/ic_launcher_background.xml', /#[0-9a-f]{6}\b/gi],
   ])('%s holds only colours of colours.ts', (file, pattern) => {
     const found = [...read(file).matchAll(pattern)].map(([match]) => hex(match));
     expect(found.length).toBeGreaterThan(0);
     for (const colour of found) expect(palette, `${file}: ${colour}`).toContain(colour);
+  });
+
+  it("leaves the benchmark's floor page without colours of its own: it shows the app's", () => {
+    expect(read('bench/floor.html').match(/#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(/gi)).toBeNull();
   });
 
   it('paints the iOS launch screen in primaryColour', () => {
