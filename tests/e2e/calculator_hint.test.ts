@@ -112,6 +112,8 @@ for (const name of CALCULATOR_NAMES) {
     test.skip(project.name === 'linux-desktop', 'no on-screen keyboard');
     const { labels } = CALCULATORS[name];
     await openCalculator(page, name);
+    // The screen gives its title the focus as it opens: only then is the field the student's.
+    await expect(topScreen(page).getByRole('heading', { level: 1 })).toBeFocused();
     // The visible page cut to the keyboard's top, as the shells' web view is.
     await page.setViewportSize({ width: 390, height: 500 });
     await markField(page, labels[0]!).click();

@@ -104,6 +104,8 @@ test.describe('the focus after "Limpar"', () => {
         const { labels } = CALCULATORS[name];
         const first = labels[0]!;
         await openCalculator(page, name);
+        // The screen gives its title the focus as it opens: only then is the field the student's.
+        await expect(topScreen(page).getByRole('heading', { level: 1 })).toBeFocused();
         await markField(page, first).fill('80');
         await press(page);
         await expect(markField(page, first)).toHaveValue('');
