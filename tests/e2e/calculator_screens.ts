@@ -100,12 +100,18 @@ export async function enterCalculator(page: Page, name: CalculatorName): Promise
   await transitionEnded(page);
 }
 
-/** Until the page transition ends, the top screen is still sliding in under the finger. */
+/**
+ * Until the page transition ends, the top screen is still sliding in under the finger. Before
+ * its slide starts, a pushed screen waits out of sight (`ion-page-invisible`) with nothing
+ * running yet: that is not the end.
+ */
 export async function transitionEnded(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      topScreen(page).evaluate((screen) =>
-        screen.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+      topScreen(page).evaluate(
+        (screen) =>
+          !screen.classList.contains('ion-page-invisible') &&
+          screen.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
       ),
     )
     .toBe(true);
