@@ -17,6 +17,7 @@ import type { Outcome } from '../grading/verdicts';
 import { showVerdict } from './verdict_dialog';
 import { isApplePlatform } from '../platform/identity';
 import { ignoreFailure } from '../platform/ignored';
+import { afterNextFrame } from '../navigation/frames';
 import { Screen, appBar } from './screen';
 import { ScreenBanner } from './ad_helper';
 import './banner_slot';
@@ -159,10 +160,11 @@ export class Calculator implements ReactiveController {
     // when one drawn ahead is moved into place.
     host.addEventListener(
       'ionViewDidEnter',
-      () => {
-        void prepareDialogs();
-        loadToast().catch((error: unknown) => ignoreFailure('message not loaded ahead', error));
-      },
+      () =>
+        afterNextFrame(() => {
+          void prepareDialogs();
+          loadToast().catch((error: unknown) => ignoreFailure('message not loaded ahead', error));
+        }),
       { once: true },
     );
   }
@@ -394,7 +396,8 @@ export class Calculator implements ReactiveController {
 
   /**
    * The app bar and the scrolling column; the screen adds its banner below. In parts (see
-   * Screen.part): the column, each field, then the buttons, and after them `more`, if given.
+   * Screen.part): the column, each field, then the buttons, and after them `more`, if given,
+   * as one element of class `calc-tail`.
    */
   render(part: DrawPart, more?: () => TemplateResult): TemplateResult {
     const { table } = this;

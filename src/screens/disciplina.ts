@@ -90,7 +90,7 @@ export class Disciplina extends Screen {
     const { table } = this.picture ?? {};
     const complete = table !== undefined && subjectResult(table, texts).complete;
     const tint = table?.colours.buttons ?? 'accent';
-    return html`<div class="subject-actions">
+    return html`<div class="subject-actions calc-tail">
       ${complete
         ? actionButton('Compartilhar resultado', () => void this.picture?.share(texts), { tint })
         : nothing}
