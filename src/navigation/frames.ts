@@ -6,6 +6,20 @@ export function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/**
+ * Settles once the next frame has been drawn, in a task of its own; after `limitMs` where no
+ * frame comes (a hidden page draws none), so that nothing waits on it for ever.
+ */
+export function frameDrawn(limitMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    afterNextFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 export interface IdleLimits {
   /** The longest wait before `run` goes anyway; none lets a busy page put it off for ever. */
   limitMs?: number;

@@ -10,6 +10,7 @@ import { transitionsAnimated } from './motion';
 import { layers } from './layers';
 import { FocusReturn, focusHeading } from './focus';
 import { showTitle } from './title';
+import { frameDrawn } from './frames';
 import { opening, screensAhead, type OpensFrom, type ScreensAhead } from './ahead';
 
 // Screens that focus a control of their own use the stack's way of doing it.
@@ -186,6 +187,8 @@ class Navigation {
       this.screens = [...this.screens, element];
       this.align();
       await this.transition(() => this.nav.push(element, undefined, SCREEN_OPTIONS));
+      // Not in the frame that ends the transition: the screen is usable a frame sooner.
+      await frameDrawn();
       if (this.top === element) focusHeading(element);
       this.ahead.fill(this.top);
       return 'pushed';
