@@ -78,6 +78,9 @@ async function makeAlert(texts: AlertTexts): Promise<HTMLIonAlertElement> {
   // Set on the element too, so its look is there even before it draws its new texts.
   ready.classList.add(...texts.cssClass);
   Object.assign(ready, texts);
+  // It draws them in the next frame's callbacks, before this one: opened here, it shows in
+  // that same frame, and the field's blur that opening brings waits for the frame after.
+  await new Promise((drawn) => requestAnimationFrame(drawn));
   return ready;
 }
 
