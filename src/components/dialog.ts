@@ -32,16 +32,20 @@ let spare: HTMLIonAlertElement | undefined;
 let making = false;
 
 /**
- * Once a screen that shows dialogs is on screen: defines the dialog and draws one unseen, which
- * the next dialog is (a press then waits for no element to be made and drawn). Another is drawn
- * after each dialog has closed.
+ * Once a screen that shows dialogs is on screen: defines the dialog and, in an idle moment after
+ * its transition, draws one unseen, which the next dialog is (a press then waits for no element
+ * to be made and drawn).
  */
-export async function prepareDialogs(): Promise<void> {
+export function prepareDialogs(): Promise<void> {
+  return drawSpare(() => idleMoment({ limitMs: 1000, fallbackMs: 50 }));
+}
+
+/** Draws the dialog ahead once `when` settles, unless one is drawn or being drawn. */
+async function drawSpare(when: () => Promise<void>): Promise<void> {
   if (making || spare?.isConnected) return;
   making = true;
   try {
-    // Asked for as a transition ends or a dialog closes: not in the frames that show them.
-    await idleMoment({ limitMs: 1000, fallbackMs: 50 });
+    await when();
     await loadDialogs();
     const app = document.querySelector('ion-app');
     if (!app) return;
@@ -141,9 +145,10 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
       return undefined;
     }
     const { onButton } = options;
+    // The next one is drawn as this one starts to fade: ready for a press as soon as it is gone.
+    void alert.onWillDismiss().then(() => drawSpare(() => Promise.resolve()));
     void alert.onDidDismiss().then(({ role }) => {
       done();
-      void prepareDialogs();
       if (role === 'confirm') onButton?.();
     });
     await alert.present();
