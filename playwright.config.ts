@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumLaunchOptions } from './scripts/chromium.mjs';
+import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
 const PORT = Number(process.env.E2E_PORT ?? 4183);
 
@@ -18,7 +18,7 @@ export default defineConfig({
     locale: 'pt-BR',
   },
   webServer: {
-    command: `node scripts/serve.mjs`,
+    command: `node scripts/serve.ts`,
     env: { PORT: String(PORT), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,

@@ -195,9 +195,9 @@ function writePreviews(folder, { copies }) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { chromium } = await import('playwright-core');
-  const { serve } = await import('../scripts/serve.mjs');
-  const { CHROMIUM_ARGS } = await import('../scripts/chromium.mjs');
-  const { ensureChromium } = await import('../scripts/ensure-chromium.mjs');
+  const { serve } = await import('../scripts/serve.ts');
+  const { CHROMIUM_ARGS } = await import('../scripts/chromium.ts');
+  const { ensureChromium } = await import('../scripts/ensure-chromium.ts');
   const folder = process.argv[2] ?? 'floor-copies';
   const server = await serve({ root: 'dist', port: Number(process.env.PORT ?? 0) });
   const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];

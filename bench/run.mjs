@@ -12,9 +12,9 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { serve } from '../scripts/serve.mjs';
-import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { ensureChromium } from '../scripts/ensure-chromium.mjs';
+import { serve } from '../scripts/serve.ts';
+import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
+import { ensureChromium } from '../scripts/ensure-chromium.ts';
 import { buildBoth } from './builds.mjs';
 import {
   COLD_LOADS,

@@ -1,4 +1,4 @@
-// `node bench/server_crowd.mjs`: how npm start's server answers a real client while a crowd
+// `node bench/server_crowd.ts`: how npm start's server answers a real client while a crowd
 // holds connections open: 1,000 idle ones, 300 that trickle their header, both, then 2,000
 // requests at once. Loopback only; every loop is bounded. An optional argument names another
 // server module to measure the same way.
@@ -8,9 +8,9 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { crowd } from '../scripts/crowd.mjs';
+import { crowd } from '../scripts/crowd.ts';
 
-const server = resolve(process.argv[2] ?? 'scripts/serve.mjs');
+const server = resolve(process.argv[2] ?? 'scripts/serve.ts');
 const PAGE = `<!doctype html><title>crowd</title>${'Notavex '.repeat(2000)}`;
 const PROBES = 40;
 const PROBE_EVERY_MS = 50;

@@ -1,6 +1,6 @@
 // `npm run size`: the bytes a first visit needs before Home can show, as the server sends them.
 // That is index.html, what it loads, and the chunks of the splash and Home screens with all they
-// import and their styles (Home comes with the start-up code), each fetched from scripts/serve.mjs
+// import and their styles (Home comes with the start-up code), each fetched from scripts/serve.ts
 // with the browser's Accept-Encoding and counted as it arrives, compressed or not. Pictures those
 // chunks name are left out: the splash and Home draw the logo from index.html's own SVG, and the
 // rest load on demand. It prints and exits 0; `npm run size -- --check` exits 1 over the budget.
@@ -9,7 +9,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serve } from '../scripts/serve.mjs';
+import { serve } from '../scripts/serve.ts';
 
 const BEFORE_HOME_BUDGET_KB = 60;
 const CHECK = process.argv.includes('--check');

@@ -1,6 +1,6 @@
 // `npm run build` and `npm start`: Vite's build goes into a fresh folder beside dist/, which then
 // takes dist/'s place whole, so a server still answering from dist/ never meets it half written.
-// The server bridges the moment between the two renames (see `serve.mjs`).
+// The server bridges the moment between the two renames (see `serve.ts`).
 import { rename, rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';

@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { swapIn } from './build.ts';
-import { crowd } from './crowd.mjs';
-import { serve, type ServeOptions } from './serve.mjs';
+import { crowd } from './crowd.ts';
+import { serve, type ServeOptions } from './serve.ts';
 
 const POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
 const PAGE = `<!doctype html><html><head><meta charset="UTF-8" />
@@ -284,7 +284,7 @@ async function serverProcess(files: number, options: ServeOptions) {
       String(files),
       process.execPath,
       CHILD,
-      new URL('./serve.mjs', import.meta.url).href,
+      new URL('./serve.ts', import.meta.url).href,
       JSON.stringify({ root, ...options }),
     ]),
     { stdio: ['ignore', 'pipe', 'inherit'] },

@@ -1,6 +1,5 @@
 // `npm test`: lint, type check, unit and component tests, then the browser tests on the build.
 import { spawnSync } from 'node:child_process';
-import { ensureChromium } from './ensure-chromium.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
 const steps = [
@@ -24,6 +23,8 @@ if (major < 22 || (major === 22 && minor < 12)) {
   process.exit(1);
 }
 
+// Taken only now: an older Node cannot read TypeScript, and has had its message.
+const { ensureChromium } = await import('./ensure-chromium.ts');
 ensureChromium();
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);

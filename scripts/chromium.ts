@@ -4,7 +4,7 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
-export function findChromium() {
+export function findChromium(): string | undefined {
   const named = process.env.CHROMIUM_PATH;
   if (named) return existsSync(named) ? named : undefined;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -17,7 +17,7 @@ export function findChromium() {
 }
 
 // Flags that keep Chromium off the closed network of test machines.
-export const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS: string[] = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -26,6 +26,9 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export function chromiumLaunchOptions() {
+export function chromiumLaunchOptions(): {
+  executablePath: string | undefined;
+  args: string[];
+} {
   return { executablePath: findChromium(), args: CHROMIUM_ARGS };
 }

@@ -5,14 +5,23 @@
 // weights, the security headers and the page's policy, paths kept inside the folder, timeouts,
 // connections that a crowd of idle or trickling clients cannot use up, and no answer lost while
 // a new build takes the folder's place.
-import { STATUS_CODES, createServer } from 'node:http';
+import {
+  STATUS_CODES,
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import type { ReadStream, Stats } from 'node:fs';
 import { fstatSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import send from 'send';
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -49,6 +58,30 @@ const FILE_HEADERS = [
   'Vary',
 ];
 
+export interface ServeOptions {
+  root?: string;
+  port?: number;
+  host?: string;
+  headersTimeout?: number;
+  requestTimeout?: number;
+  keepAliveTimeout?: number;
+  socketTimeout?: number;
+  maxConnections?: number;
+  shedAfter?: number;
+}
+
+type Response = ServerResponse<IncomingMessage>;
+type Policy = () => Promise<string | undefined>;
+type FolderWatch = ReturnType<typeof folderWatch>;
+
+/** How one copy's sending ended. */
+interface Answer {
+  sent?: boolean;
+  changed?: boolean;
+  status?: number;
+  headers?: OutgoingHttpHeaders;
+}
+
 export function serve({
   root = process.env.DIST_DIR ?? 'dist',
   port = Number(process.env.PORT ?? 4173),
@@ -66,7 +99,7 @@ export function serve({
   // trickling connections cannot lock clients out.
   maxConnections = 512,
   shedAfter = 1000,
-} = {}) {
+}: ServeOptions = {}): Promise<Server> {
   const base = resolve(root);
   const policy = pagePolicy(resolve(base, 'index.html'));
   const folder = folderWatch(base);
@@ -85,7 +118,7 @@ export function serve({
   server.setTimeout(socketTimeout);
   shedIdleConnections(server, maxConnections, shedAfter);
 
-  return new Promise((done, reject) => {
+  return new Promise<Server>((done, reject) => {
     server.once('error', reject);
     server.listen({ port, host, backlog: 1024 }, () => {
       server.off('error', reject);
@@ -104,11 +137,11 @@ export function serve({
  * clients, whose requests are on their way), are never closed for room: the new one is let in
  * anyway, and the timeouts bound how long any of them stays.
  */
-function shedIdleConnections(server, limit, grace) {
-  const sockets = new Set();
+function shedIdleConnections(server: Server, limit: number, grace: number): void {
+  const sockets = new Set<Socket>();
   // Insertion order is age: a connection goes to the back each time a request of its ends.
-  const waiting = new Map();
-  server.on('connection', (socket) => {
+  const waiting = new Map<Socket, number>();
+  server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.once('close', () => {
       sockets.delete(socket);
@@ -123,7 +156,7 @@ function shedIdleConnections(server, limit, grace) {
     }
     waiting.set(socket, now);
   });
-  server.on('request', (req, res) => {
+  server.on('request', (req: IncomingMessage, res: Response) => {
     const { socket } = req;
     waiting.delete(socket);
     res.once('close', () => {
@@ -132,7 +165,13 @@ function shedIdleConnections(server, limit, grace) {
   });
 }
 
-async function handle(req, res, base, policy, folder) {
+async function handle(
+  req: IncomingMessage,
+  res: Response,
+  base: string,
+  policy: Policy,
+  folder: FolderWatch,
+): Promise<void> {
   res.on('error', () => {});
   for (const [name, value] of Object.entries(BASE_HEADERS)) res.setHeader(name, value);
   // The policy governs documents and workers; every other answer would only carry its 1 KB.
@@ -159,7 +198,7 @@ async function handle(req, res, base, policy, folder) {
       (a, b) => accepted.indexOf(a.name) - accepted.indexOf(b.name),
     ),
     { name: undefined, suffix: '' },
-  ];
+  ] as { name: string | undefined; suffix: string }[];
   // A new build takes the folder's place by two renames (scripts/build.ts): a request that
   // found nothing while it did is answered again, from the new folder.
   const seen = folder.seen();
@@ -167,7 +206,7 @@ async function handle(req, res, base, policy, folder) {
     if (round > 0 && !(await folder.movedOn(seen))) break;
     for (const { name, suffix } of copies) {
       // A file replaced between its stat and its opening is sent again, from the new one.
-      let answer;
+      let answer: Answer = {};
       for (let tries = 0; tries < 3; tries++) {
         answer = await sendCopy(req, res, base, path, suffix, name);
         if (!answer.changed) break;
@@ -187,7 +226,7 @@ const SWAP_MS = 2000;
  * at once; `movedOn(seen)` whether another one stands there now, waiting up to `SWAP_MS` while
  * there is none.
  */
-function folderWatch(folder) {
+function folderWatch(folder: string) {
   const id = () =>
     stat(folder).then(
       // A removed build's inode number comes back for a later one: its times tell them apart.
@@ -197,11 +236,11 @@ function folderWatch(folder) {
           : undefined,
       () => undefined,
     );
-  let known;
+  let known: string | undefined;
   void id().then((first) => (known ??= first));
   return {
     seen: () => known,
-    async movedOn(seen) {
+    async movedOn(seen: string | undefined): Promise<boolean> {
       let now = await id();
       for (const start = performance.now(); !now && performance.now() - start < SWAP_MS; ) {
         await new Promise((resolve) => setTimeout(resolve, 5));
@@ -218,7 +257,14 @@ function folderWatch(folder) {
  * the status of its failure (404 when that copy is not there, so that the next one is tried)
  * with the headers that go with it.
  */
-function sendCopy(req, res, base, path, suffix, encoding) {
+function sendCopy(
+  req: IncomingMessage,
+  res: Response,
+  base: string,
+  path: string,
+  suffix: string,
+  encoding: string | undefined,
+): Promise<Answer> {
   return new Promise((done) => {
     for (const name of FILE_HEADERS) res.removeHeader(name);
     const file = send(req, (path + suffix).split('/').map(encodeURIComponent).join('/'), {
@@ -228,8 +274,8 @@ function sendCopy(req, res, base, path, suffix, encoding) {
       cacheControl: false,
       lastModified: true,
     });
-    let described;
-    file.on('headers', (_, filePath, info) => {
+    let described: Stats | undefined;
+    file.on('headers', (_: Response, filePath: string, info: Stats) => {
       described = info;
       res.setHeader('Content-Type', TYPES[extname(path)] ?? 'application/octet-stream');
       if (encoding) res.setHeader('Content-Encoding', encoding);
@@ -245,18 +291,19 @@ function sendCopy(req, res, base, path, suffix, encoding) {
       res.setHeader('ETag', `"${version}${encoding ? `-${encoding}` : ''}"`);
       if (!governedByPolicy(path)) res.removeHeader('Content-Security-Policy');
     });
-    file.on('stream', (stream) => {
+    file.on('stream', (stream: ReadStream) => {
       // Opened by name after the stat: no byte has gone yet, so a file that is no longer the
       // one described (removed, rewritten) can still be answered afresh.
-      stream.once('open', (fd) => {
+      stream.once('open', (fd: number) => {
         const now = fstatSync(fd);
         const same =
+          described !== undefined &&
           now.ino === described.ino &&
           now.size === described.size &&
           now.mtimeMs === described.mtimeMs;
         // For an empty file send still reads one byte, which goes past the Content-Length of 0
         // if the file grows meanwhile (seen while it is being written).
-        if (same && described.size > 0) return;
+        if (same && described!.size > 0) return;
         stream.unpipe(res);
         stream.destroy();
         if (same) res.end();
@@ -264,12 +311,14 @@ function sendCopy(req, res, base, path, suffix, encoding) {
       });
     });
     file.on('directory', () => finish({ status: 404 }));
-    file.on('error', (error) => finish({ status: error.status ?? 500, headers: error.headers }));
+    file.on('error', (error: { status?: number; headers?: OutgoingHttpHeaders }) =>
+      finish({ status: error.status ?? 500, headers: error.headers }),
+    );
     const sent = () => finish({ sent: true });
     // Ended, or cut by the client: either way nothing more is sent.
     res.once('close', sent);
     res.once('finish', sent);
-    function finish(answer) {
+    function finish(answer: Answer) {
       res.off('close', sent);
       res.off('finish', sent);
       done(answer);
@@ -282,8 +331,8 @@ function sendCopy(req, res, base, path, suffix, encoding) {
  * The decoded path a request names, inside the folder: undefined for a malformed one, null for
  * one that would leave it. A path ending in / names its index page.
  */
-function requestedPath(url) {
-  let path;
+function requestedPath(url: string): string | null | undefined {
+  let path: string;
   try {
     // The URL parser folds ./ and ../ (also %2e%2e) and turns \ into /; what decoding gives
     // afterwards is checked again below.
@@ -300,8 +349,8 @@ function requestedPath(url) {
  * The codings of `Accept-Encoding` the browser takes, most wanted first: a weight of 0 refuses
  * one, and `*` stands for every coding the header does not name.
  */
-function preferredEncodings(header = '') {
-  const weights = new Map();
+function preferredEncodings(header: string | string[] = ''): string[] {
+  const weights = new Map<string, number>();
   for (const part of String(header).split(',')) {
     // Blanks may stand around each ";" (`br ;q=0`), as HTTP's grammar allows.
     const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
@@ -322,10 +371,10 @@ function preferredEncodings(header = '') {
  * (`bytes=5-1`), which HTTP says to ignore; undefined when none is left, so the whole file goes
  * out. A valid range past the end stays, and gets its 416 from send.
  */
-function validRanges(header) {
+function validRanges(header: string): string | undefined {
   const set = /^bytes=(.*)$/i.exec(header.trim());
   if (!set) return header;
-  const kept = set[1].split(',').filter((spec) => {
+  const kept = set[1]!.split(',').filter((spec) => {
     const bounds = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(spec);
     return !bounds || Number(bounds[2]) >= Number(bounds[1]);
   });
@@ -333,11 +382,11 @@ function validRanges(header) {
 }
 
 /** A page, or the service worker, whose own response header sets its policy. */
-function governedByPolicy(path) {
+function governedByPolicy(path: string): boolean {
   return extname(path) === '.html' || /(^|\/)sw\.js$/.test(path);
 }
 
-function fail(res, status, headers = {}) {
+function fail(res: Response, status: number, headers: OutgoingHttpHeaders = {}): void {
   if (res.headersSent) {
     res.destroy();
     return;
@@ -353,8 +402,8 @@ function fail(res, status, headers = {}) {
  * `frame-ancestors`, which a meta cannot carry). Read again whenever index.html changes, since
  * a rebuild changes its hashes; none for a folder whose page carries no policy.
  */
-function pagePolicy(indexFile) {
-  let known = { key: '', value: undefined };
+function pagePolicy(indexFile: string): Policy {
+  let known: { key: string; value: string | undefined } = { key: '', value: undefined };
   return async () => {
     try {
       const info = await stat(indexFile);
@@ -375,7 +424,7 @@ function pagePolicy(indexFile) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const server = await serve();
-  const { address, port } = server.address();
+  const { address, port } = server.address() as AddressInfo;
   console.log(
     `Notavex is served at http://${address.includes(':') ? `[${address}]` : address}:${port}`,
   );

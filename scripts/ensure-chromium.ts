@@ -1,9 +1,9 @@
 // Makes sure a Chromium is there for the browser tests: CHROMIUM_PATH, then `chromium` on
 // PATH, then Debian's package when apt-get can run as root. Otherwise it says how to get one.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from './chromium.ts';
 
-export function ensureChromium() {
+export function ensureChromium(): string {
   let found = findChromium();
   if (found) return found;
   const root = process.getuid?.() === 0;

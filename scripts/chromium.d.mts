@@ -1,3 +1,0 @@
-export function findChromium(): string | undefined;
-export const CHROMIUM_ARGS: string[];
-export function chromiumLaunchOptions(): { executablePath: string | undefined; args: string[] };
