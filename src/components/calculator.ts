@@ -111,6 +111,8 @@ async function describeField(
 ): Promise<void> {
   // Resolves once ion-input has drawn its input, and the counter with it.
   const input = await field.getInputElement();
+  // A field taken away before it drew (a screen drawn ahead, then dropped) has none.
+  if (!input) return;
   const rejected = invalid();
   const counter = field.querySelector('.counter');
   const described = rejected ? [errorId] : [];
