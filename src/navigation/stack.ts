@@ -189,6 +189,8 @@ class Navigation {
       await this.transition(() => this.nav.push(element, undefined, SCREEN_OPTIONS));
       // Not in the frame that ends the transition: the screen is usable a frame sooner.
       await frameDrawn();
+      // Taken down meanwhile (the app stopped): nothing is to be focused or drawn for it.
+      if (!this.nav.isConnected) return 'pushed';
       if (this.top === element) focusHeading(element);
       this.ahead.fill(this.top);
       return 'pushed';
