@@ -269,48 +269,6 @@ describe('the verdict', () => {
     expect(labels.map(text)).toEqual(marks);
   });
 
-  it('fills in the dialog drawn ahead with each verdict, and draws another for the next', async () => {
-    app = await startTestApp('app-prova-exame');
-    const labels = screens.find((s) => s.tag === 'app-prova-exame')!.labels;
-    const drawnAhead = () => document.querySelector<HTMLIonAlertElement>('ion-alert.unseen-dialog');
-    const verdicts = [
-      [
-        ['50', '0', '100'],
-        'Parabéns! Aprovado(a) em exame!',
-        'Você passou na Média Exame! Sua nota foi 55.0',
-      ],
-      [
-        ['50', '100', '0'],
-        'Reprovado(a) em exame!',
-        'Sua nota foi  45.0 . Solicite a prova de recuperação de conceito e informe-se sobre o custo.',
-      ],
-    ] as const;
-    for (const [marks, title, body] of verdicts) {
-      for (const label of labels) await userEvent.clear(field(label));
-      await typeMarks(labels, marks);
-      await expect.poll(drawnAhead).not.toBeNull();
-      const ahead = drawnAhead()!;
-      // Drawn, unseen, and no dialog to what looks for one.
-      expect(ahead.classList.contains('overlay-hidden')).toBe(true);
-      expect(openDialog()).toBeNull();
-      expect(page.getByRole('alertdialog').query()).toBeNull();
-      const control = button('Calcular').element() as HTMLElement;
-      control.click();
-      control.click();
-      const alert = await dialog();
-      expect(alert).toBe(ahead);
-      expect(alert.classList.contains('unseen-dialog')).toBe(false);
-      const parts = dialogParts(alert);
-      expect([parts.title, parts.message, parts.ok.innerText]).toEqual([title, body, 'OK']);
-      expect(parts.okColour).toBe(WHITE);
-      expect(alert.querySelectorAll('.alert-button')).toHaveLength(1);
-      expect(document.querySelectorAll('ion-alert.app-dialog')).toHaveLength(1);
-      await closesWithOk(alert);
-      expect(alert.isConnected).toBe(false);
-      expect(labels.map(text)).toEqual(marks);
-    }
-  });
-
   it('reads what was typed with the focus still in the last field', async () => {
     app = await startTestApp('app-prov-exam-pos');
     await userEvent.type(field('Nota Média Final'), '45');

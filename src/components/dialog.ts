@@ -1,7 +1,6 @@
-import { alertController, componentOnReady } from '@ionic/core/components';
+import { alertController } from '@ionic/core/components';
 import { isTopScreen, topScreen } from '../navigation/stack';
 import { layers } from '../navigation/layers';
-import { idleMoment } from '../navigation/frames';
 import { ignoreFailure } from '../platform/ignored';
 import type { TextButtonTint, Tint } from '../theme/tint';
 import { elementLoader } from './element_loader';
@@ -27,65 +26,30 @@ export interface DialogOptions {
  */
 export const loadDialogs = elementLoader(() => import('@ionic/core/components/ion-alert.js'));
 
-/** A dialog made and drawn ahead, unseen: a press fills in its texts and opens it at once. */
-let spare: HTMLIonAlertElement | undefined;
-let making = false;
+let prepared = false;
 
 /**
- * Once a screen that shows dialogs is on screen: defines the dialog and, in an idle moment after
- * its transition, draws one unseen, which the next dialog is (a press then waits for no element
- * to be made and drawn).
+ * Once a screen that shows dialogs is on screen: defines the dialog and renders one that is never
+ * shown, so the first real one finds its styles set up instead of paying for them on the press.
  */
-export function prepareDialogs(): Promise<void> {
-  return drawSpare(() => idleMoment({ limitMs: 1000, fallbackMs: 50 }));
-}
-
-/** Draws the dialog ahead once `when` settles, unless one is drawn or being drawn. */
-async function drawSpare(when: () => Promise<void>): Promise<void> {
-  if (making || spare?.isConnected) return;
-  making = true;
+export async function prepareDialogs(): Promise<void> {
+  if (prepared) return;
   try {
-    await when();
     await loadDialogs();
-    const app = document.querySelector('ion-app');
-    if (!app) return;
-    // As Ionic's own controller makes one, and marked as no dialog: what looks for the dialogs
-    // on screen leaves it out until it is used.
-    const alert = document.createElement('ion-alert');
-    alert.classList.add('overlay-hidden', 'unseen-dialog');
-    Object.assign(alert, { hasController: true });
-    app.append(alert);
-    // Drawn by then, as Ionic's controller waits for its own.
-    await new Promise((drawn) => componentOnReady(alert, drawn));
-    if (alert.isConnected) spare = alert;
   } catch (error) {
-    // The press makes its own.
-    ignoreFailure('dialog not drawn ahead', error);
-  } finally {
-    making = false;
+    // The press loads it again.
+    ignoreFailure('dialog not loaded ahead', error);
+    return;
   }
-}
-
-interface AlertTexts {
-  header: string;
-  message: string;
-  cssClass: string[];
-  buttons: { text: string; role: string }[];
-}
-
-/** The dialog drawn ahead with these texts, or one made now when none is ready. */
-async function makeAlert(texts: AlertTexts): Promise<HTMLIonAlertElement> {
-  const ready = spare?.isConnected ? spare : undefined;
-  spare = undefined;
-  if (!ready) return alertController.create(texts);
-  ready.classList.remove('unseen-dialog');
-  // Set on the element too, so its look is there even before it draws its new texts.
-  ready.classList.add(...texts.cssClass);
-  Object.assign(ready, texts);
-  // It draws them in the next frame's callbacks, before this one: opened here, it shows in
-  // that same frame, and the field's blur that opening brings waits for the frame after.
-  await new Promise((drawn) => requestAnimationFrame(drawn));
-  return ready;
+  const app = document.querySelector('ion-app');
+  if (!app || prepared) return;
+  prepared = true;
+  const unseen = document.createElement('ion-alert');
+  // Not a dialog: what looks for the dialogs on screen leaves it out.
+  unseen.classList.add('unseen-dialog');
+  app.append(unseen);
+  // It renders on the next frame; it can go on the one after.
+  requestAnimationFrame(() => requestAnimationFrame(() => unseen.remove()));
 }
 
 /** The dialog from the moment it is asked for until it has closed; its element once made. */
@@ -129,7 +93,7 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
     const classes = ['app-dialog'];
     if (options.buttonTint === 'white') classes.push('white-button');
     if (options.messageTint === 'grey') classes.push('grey-message');
-    const alert = await makeAlert({
+    const alert = await alertController.create({
       header: options.title,
       message: options.message,
       cssClass: classes,
@@ -145,8 +109,6 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
       return undefined;
     }
     const { onButton } = options;
-    // The next one is drawn as this one starts to fade: ready for a press as soon as it is gone.
-    void alert.onWillDismiss().then(() => drawSpare(() => Promise.resolve()));
     void alert.onDidDismiss().then(({ role }) => {
       done();
       if (role === 'confirm') onButton?.();

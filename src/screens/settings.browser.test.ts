@@ -344,7 +344,7 @@ describe.each(twins)('$tag', ({ tag, title, key, otherKey, names, picks, tint })
     box.click();
     await expect.poll(() => rows().length).toBe(names.length);
     // The second click ran with the first: a second list would already be in the document.
-    expect(document.querySelectorAll('ion-alert:not(.unseen-dialog)')).toHaveLength(1);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
     await back();
     await expect.poll(() => openDialog()).toBeNull();
     // Closed, the box opens the list again.

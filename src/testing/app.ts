@@ -92,8 +92,8 @@ export function shownMessage(): HTMLIonToastElement | null {
 /**
  * The title of every dialog in the document, on screen or still being made. A check that no
  * dialog came looks here rather than at what is shown: an alert joins the document as soon as it
- * is asked for, a frame or more before it shows. The untitled alert drawn unseen ahead of the
- * next dialog is no dialog.
+ * is asked for, a frame or more before it shows. The untitled alert that a calculator renders
+ * unseen, to warm the dialog's styles up, is no dialog.
  */
 export function dialogsMade(): string[] {
   return Array.from(document.querySelectorAll('ion-alert'), (alert) => alert.header).filter(

@@ -97,8 +97,8 @@ export async function watchTabs(page: Page): Promise<() => Promise<string[]>> {
 }
 
 /**
- * The app's dialogs, opening, open or fading. The app also keeps one unseen alert drawn ahead of
- * the next dialog, which is no dialog until a press fills it in.
+ * The app's dialogs, opening, open or fading. The app also renders one unseen alert to warm up,
+ * which is no dialog; until it renders it lacks even Ionic's `overlay-hidden`.
  */
 export const DIALOGS = 'ion-alert:not(.unseen-dialog)';
 /** The dialogs on screen: not yet shown or already gone ones left out. */
