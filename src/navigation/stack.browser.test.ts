@@ -76,3 +76,28 @@ describe('a push whose module is still loading', () => {
     expect(tags()).toEqual(expected);
   });
 });
+
+describe('the focus once a push has ended', () => {
+  it.each([
+    ['nothing else', false, 'H1'],
+    ['a control the student focused as the slide ended', true, 'BUTTON'],
+  ])('with %s', async (_, tapsInside, expected) => {
+    app = await startTestApp('app-privacy');
+    if (tapsInside) {
+      // At the transition's end, before the stack's next frame.
+      document.addEventListener(
+        'ionViewDidEnter',
+        (event) => {
+          const control = document.createElement('button');
+          (event.target as HTMLElement).querySelector('ion-content')!.append(control);
+          control.focus();
+        },
+        { capture: true, once: true },
+      );
+    }
+    await push('Sobre');
+    const sobre = stackedScreens().at(-1)!;
+    expect(sobre.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement?.tagName).toBe(expected);
+  });
+});

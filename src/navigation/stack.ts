@@ -191,7 +191,10 @@ class Navigation {
       await frameDrawn();
       // Taken down meanwhile (the app stopped): nothing is to be focused or drawn for it.
       if (!this.nav.isConnected) return 'pushed';
-      if (this.top === element) focusHeading(element);
+      // A field the student tapped in that frame keeps the focus.
+      if (this.top === element && !element.contains(document.activeElement)) {
+        focusHeading(element);
+      }
       this.ahead.fill(this.top);
       return 'pushed';
     });
