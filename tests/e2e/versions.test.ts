@@ -1,6 +1,6 @@
 // A new version deployed while a student has the app open: a copy of the build on a server of
 // this test's own, so the test can deploy over it.
-import { type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 import { expect, test } from './helpers';
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
@@ -100,6 +100,34 @@ async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator('app-splash')).toHaveCount(0);
 }
 
+/**
+ * Resolves once the browser has let the closed pages go: the version that waited for them has
+ * taken over. page.close() can return before that; a start made meanwhile still runs under the
+ * old worker and gets the new version only if the old worker hands over while the splash shows,
+ * which the browser holds off until that worker is idle.
+ */
+async function closedPagesLetGo(context: BrowserContext): Promise<void> {
+  const probe = await context.newPage();
+  const cdp = await context.newCDPSession(probe);
+  const statuses = new Map<string, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) statuses.set(version.versionId, version.status);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await expect
+    .poll(
+      () => {
+        const all = [...statuses.values()];
+        return (
+          all.includes('activated') && !all.includes('installed') && !all.includes('activating')
+        );
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
+  await probe.close();
+}
+
 let site: Site;
 test.beforeEach(async () => {
   site = await startSite();
@@ -176,6 +204,7 @@ test.describe('with the offline copy', () => {
 
     // The app closed and started again: the new version.
     await page.close();
+    await closedPagesLetGo(context);
     const next = await context.newPage();
     await next.goto(site.url);
     await waitForHome(next);
