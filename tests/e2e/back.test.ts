@@ -56,12 +56,28 @@ const backDuringDialog = (name: string) => async (page: Page) => {
   await pressBack(page);
 };
 
-/** Taps, and presses back in the very task the dialog starts to show in, before it is drawn. */
+/**
+ * Taps, and presses back in the very task the dialog starts to show in, before it is drawn.
+ * Done once that back has landed: what shows after it is what showed before the tap, so the
+ * step's check alone would pass while the dialog is still being made, and its back could then
+ * meet the next step's, both aimed at the same entry.
+ */
 const backAsDialogStarts = (name: string) => async (page: Page) => {
-  await page.evaluate(() =>
-    document.addEventListener('ionAlertWillPresent', () => history.back(), { once: true }),
-  );
+  // In an object: a promise handed back by itself would be waited for here.
+  const back = await page.evaluateHandle(() => ({
+    landed: new Promise<void>((resolve) =>
+      document.addEventListener(
+        'ionAlertWillPresent',
+        () => {
+          history.back();
+          addEventListener('popstate', () => resolve(), { once: true });
+        },
+        { once: true },
+      ),
+    ),
+  }));
   await button(page, name).click();
+  await back.evaluate(({ landed }) => landed);
 };
 
 const openDrawer: Step = ['opens the drawer', tap('Abrir menu'), showing(['home'], true)];
