@@ -1,5 +1,6 @@
 import { html } from 'lit';
-import { Screen, appBar } from './screen';
+import { Screen } from './screen';
+import { appBar } from './app_bar';
 import { whenOpened } from '../navigation/stack';
 import { ScreenBanner } from './ad_helper';
 import './banner_slot';

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { styleProps } from './style_props';
-import { Screen, appBar } from './screen';
+import { Screen } from './screen';
+import { appBar } from './app_bar';
 import type { Tint } from '../theme/tint';
 import './hub.css';
 

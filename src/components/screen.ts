@@ -1,7 +1,5 @@
 import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
-import { arrowBack, chevronBack } from 'ionicons/icons';
-import { back, type DrawnInParts } from '../navigation/stack';
-import { ionicMode } from '../platform/identity';
+import type { DrawnInParts } from '../navigation/stack';
 import './screen.css';
 
 /**
@@ -55,24 +53,6 @@ export class Screen extends LitElement implements DrawnInParts {
     this.classList.add('ion-page');
     super.connectedCallback();
   }
-}
-
-/**
- * The app bar of a pushed screen: the back arrow, then the title, which is the screen's level-1
- * heading (the focus goes to it when the screen opens); in an element of its own, it can wrap.
- */
-export function appBar(title: string): TemplateResult {
-  const icon = ionicMode() === 'ios' ? chevronBack : arrowBack;
-  return html`<ion-header>
-    <ion-toolbar>
-      <ion-buttons slot="start">
-        <ion-button aria-label="Voltar" @click=${() => void back()}>
-          <ion-icon slot="icon-only" .icon=${icon} aria-hidden="true"></ion-icon>
-        </ion-button>
-      </ion-buttons>
-      <ion-title><h1 class="screen-heading" tabindex="-1">${title}</h1></ion-title>
-    </ion-toolbar>
-  </ion-header>`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
-import { Screen, appBar } from '../components/screen';
+import { Screen } from '../components/screen';
+import { appBar } from '../components/app_bar';
 import { ScreenBanner } from '../components/ad_helper';
 import { actionButton } from '../components/buttons';
 import { Calculator } from '../components/calculator';

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { styleProps } from '../components/style_props';
-import { Screen, appBar, paragraph } from '../components/screen';
+import { Screen, paragraph } from '../components/screen';
+import { appBar } from '../components/app_bar';
 import { KeyboardScroll } from '../components/keyboard_scroll';
 import { SCREEN_TAGS } from './registry';
 import './privacy.css';

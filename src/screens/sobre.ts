@@ -1,7 +1,8 @@
 import { html } from 'lit';
 import { styleProps } from '../components/style_props';
 import { authorName, authorRegistration } from '../config';
-import { Screen, appBar, paragraph } from '../components/screen';
+import { Screen, paragraph } from '../components/screen';
+import { appBar } from '../components/app_bar';
 import { ScreenBanner } from '../components/ad_helper';
 import { KeyboardScroll } from '../components/keyboard_scroll';
 import '../components/banner_slot';
