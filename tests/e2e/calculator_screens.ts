@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { button, openDrawer, openHome, topScreen } from './helpers';
+import { installMotionIn, type MotionWindow } from './motion';
 
 export type CalculatorName =
   | 'AreaEducacao'
@@ -106,12 +107,13 @@ export async function enterCalculator(page: Page, name: CalculatorName): Promise
  * running yet: that is not the end.
  */
 export async function transitionEnded(page: Page): Promise<void> {
+  await installMotionIn(page);
   await expect
     .poll(() =>
       topScreen(page).evaluate(
         (screen) =>
           !screen.classList.contains('ion-page-invisible') &&
-          screen.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+          !(window as MotionWindow).notavexMotion!.now(),
       ),
     )
     .toBe(true);
