@@ -20,7 +20,7 @@ export type OpensFrom = (top: HTMLElement) => readonly string[];
 
 /** The screens drawn ahead, as the stack uses them. */
 export interface ScreensAhead {
-  /** The screen drawn ahead for this tag, brought into reach; none if it is not ready. */
+  /** The screen drawn ahead for this tag, taken off the shelf; none if it is not ready. */
   take(tag: string): HTMLElement | undefined;
   /** Forgets every screen drawn ahead. */
   clear(): void;
@@ -41,53 +41,28 @@ export function whenOpened(screen: HTMLElement, opened: () => void): void {
   else opened();
 }
 
-/** Told whenever a screen drawn ahead is opened. */
-const openings = new Set<() => void>();
-
-/** Tells `watcher` of every screen drawn ahead that is opened from now on. */
-export function watchOpenings(watcher: () => void): void {
-  openings.add(watcher);
-}
-
 /** The stack puts `screen` in its place: what waited for its opening runs now. */
 export function opening(screen: HTMLElement): void {
   const waiting = unopened.get(screen);
-  if (!waiting) return;
   unopened.delete(screen);
-  for (const opened of waiting) opened();
-  for (const watcher of openings) watcher();
+  for (const opened of waiting ?? []) opened();
 }
 
 /** Elements made here are not yet upgraded: their constructor runs once they join the page. */
 let inert: Document | undefined;
 
-/** Marks a screen drawn ahead: in the stack's container, out of sight and out of reach. */
-export const DRAWN_AHEAD = 'drawn-ahead';
-
 /**
- * Makes a screen's element as one drawn ahead, in `place` (the stack's own container, so that
- * opening it moves nothing: it keeps its styles and layout, and its pieces are not connected
- * again). It is marked before its constructor runs, so what the constructor hands to whenOpened
- * waits for the opening.
+ * Makes a screen's element as one drawn ahead, in `shelf`. It is marked before its constructor
+ * runs, so what the constructor hands to whenOpened waits for the opening.
  */
-export function makeAhead(tag: string, place: HTMLElement): HTMLElement {
+export function makeAhead(tag: string, shelf: HTMLElement): HTMLElement {
   inert ??= document.implementation.createHTMLDocument('');
   const element = document.adoptNode(inert.createElement(tag));
   unopened.set(element, []);
-  element.classList.add(DRAWN_AHEAD);
-  element.inert = true;
-  place.append(element);
-  // A screen marks itself a page as it connects; this one is none until it is opened.
-  element.classList.remove('ion-page');
+  shelf.append(element);
   // Upgraded by the append; its first draw is a microtask away.
   (element as Partial<DrawnInParts>).drawAheadInParts?.();
   return element;
-}
-
-/** A screen drawn ahead comes into reach, where it already is, to be opened. */
-export function bringInReach(element: HTMLElement): void {
-  element.classList.remove(DRAWN_AHEAD);
-  element.inert = false;
 }
 
 const NONE: ScreensAhead = { take: () => undefined, clear: () => {}, fill: () => {} };
@@ -97,27 +72,27 @@ const NONE: ScreensAhead = { take: () => undefined, clear: () => {}, fill: () =>
  * of its own once a first fill asks: none is drawn before Home has shown, so none of it needs to
  * come with the start. Until it is there, pushes make their screens.
  */
-export function screensAhead(opens: OpensFrom | undefined, place: HTMLElement): ScreensAhead {
+export function screensAhead(opens: OpensFrom | undefined): ScreensAhead {
   if (!opens) return NONE;
-  let drawn: ScreensAhead | undefined;
+  let shelf: ScreensAhead | undefined;
   let loading = false;
   /** The top screen the last fill was for, while the module is on its way. */
   let wanted: HTMLElement | undefined;
   return {
-    take: (tag) => drawn?.take(tag),
+    take: (tag) => shelf?.take(tag),
     clear: () => {
       wanted = undefined;
-      drawn?.clear();
+      shelf?.clear();
     },
     fill: (top) => {
-      if (drawn) return drawn.fill(top);
+      if (shelf) return shelf.fill(top);
       wanted = top;
       if (loading) return;
       loading = true;
       import('./drawn_ahead').then(
         ({ DrawnAhead }) => {
-          drawn = new DrawnAhead(opens, place);
-          drawn.fill(wanted);
+          shelf = new DrawnAhead(opens);
+          shelf.fill(wanted);
         },
         (error: unknown) => {
           // The next change of the stack asks again.

@@ -6,13 +6,12 @@
 import { afterNextFrame } from './frames';
 import { layers } from './layers';
 import { topScreen } from './stack';
-import { DRAWN_AHEAD, watchOpenings } from './ahead';
 
 /**
  * Never made inert: a short message belongs to whatever is on top ("Link copiado!" answers a
- * drawer entry) and must still be announced. A screen drawn ahead is out of reach on its own.
+ * drawer entry) and must still be announced.
  */
-const LEFT_ALONE = `ion-toast, script, style, link, template, .${DRAWN_AHEAD}`;
+const LEFT_ALONE = 'ion-toast, script, style, link, template';
 
 /** Where the keyboard stops inside a layer. */
 const TABBABLE = 'button, a[href], input, select, textarea, [tabindex]';
@@ -38,8 +37,6 @@ class ModalLayer {
       new AbortController().signal,
     );
     document.addEventListener('keydown', this.cycle, true);
-    // A screen drawn ahead is opened where it waited, which no watch on the page's children sees.
-    watchOpenings(() => this.update());
   }
 
   /** The layer on top: the newest dialog, else a drawer open on the screen on top. */

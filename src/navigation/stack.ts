@@ -51,8 +51,8 @@ const attachScreen: FrameworkDelegate = {
       typeof component === 'string' ? document.createElement(component) : component;
     element.classList.add(...classes);
     if (props) Object.assign(element, props);
-    // A screen drawn ahead is already in its place: moving it would draw it all again.
-    if (element.parentNode !== container) container.appendChild(element);
+    container.appendChild(element);
+    // A screen drawn ahead is opened now, in its place (moving it there disconnected it).
     opening(element);
     await (element as { updateComplete?: Promise<unknown> }).updateComplete;
     return element;
@@ -86,7 +86,7 @@ class Navigation {
     drawAhead: OpensFrom | undefined,
     signal: AbortSignal,
   ) {
-    this.ahead = screensAhead(drawAhead, nav);
+    this.ahead = screensAhead(drawAhead);
     signal.addEventListener('abort', () => this.ahead.clear());
     this.layers.watch(
       {

@@ -5,10 +5,6 @@ import { back } from '../navigation/stack';
 import { FakePreferences } from '../platform/preferences_fake';
 import { push } from './registry';
 import './graduacao_screens';
-import './posgrad_screens';
-import './home';
-import './sobre';
-import './privacy';
 
 // The screens a hub opens are drawn out of sight in idle moments. Here the idle moments come
 // only when the test hands them out, one at a time.
@@ -37,7 +33,7 @@ async function idleUntil(done: () => boolean): Promise<void> {
   expect(done()).toBe(true);
 }
 
-const ahead = (tag: string) => document.querySelector<HTMLElement>(`ion-nav > ${tag}.drawn-ahead`);
+const ahead = (tag: string) => document.querySelector<HTMLElement>(`.screens-ahead > ${tag}`);
 const fields = (screen: Element | null) => screen?.querySelectorAll('ion-input').length ?? 0;
 
 describe('a screen drawn ahead of its tap', () => {
@@ -61,40 +57,7 @@ describe('a screen drawn ahead of its tap', () => {
     expect(drawn.querySelector('ion-button.action-button')).not.toBeNull();
     expect(app.ads.requests).toBe(1);
     expect(shownBeforeTransition).toBe(true);
-    expect(drawn.classList.contains('drawn-ahead')).toBe(false);
-  });
-
-  it('opens where it waited, laid out already: nothing of it is put into the page again', async () => {
-    app = await startTestApp('app-graduacao');
-    await idleUntil(
-      () => ahead('app-prova-exame')?.querySelector('ion-button.action-button') != null,
-    );
-    const drawn = ahead('app-prova-exame')!;
-    // The size it will show at, unseen, out of reach, and no page of the stack yet.
-    expect(drawn.getBoundingClientRect().height).toBe(app.nav.getBoundingClientRect().height);
-    expect(drawn.checkVisibility({ visibilityProperty: true })).toBe(false);
-    expect(drawn.inert).toBe(true);
-    expect(drawn.classList.contains('ion-page')).toBe(false);
-    const fieldsBefore = [...drawn.querySelectorAll('ion-input')];
-    const moved: Node[] = [];
-    const watch = new MutationObserver((records) => {
-      for (const record of records) moved.push(...record.addedNodes, ...record.removedNodes);
-    });
-    watch.observe(app.nav, { childList: true, subtree: true });
-
-    await push('ProvaExame');
-    watch.disconnect();
-    expect(moved.filter((node) => node === drawn || fieldsBefore.includes(node as never))).toEqual(
-      [],
-    );
-    expect(drawn.inert).toBe(false);
-    expect(drawn.checkVisibility({ visibilityProperty: true })).toBe(true);
-    // What the hub had drawn ahead goes once something else is on top: each waits above the
-    // screen it opens from, as a pushed screen does.
-    expect([...app.nav.children].map((child) => child.localName)).toEqual([
-      'app-graduacao',
-      'app-prova-exame',
-    ]);
+    expect(drawn.closest('.screens-ahead')).toBeNull();
   });
 
   it('is never one the student has seen: typed marks are gone at the next opening', async () => {
@@ -131,16 +94,5 @@ describe('a screen drawn ahead of its tap', () => {
       .poll(() => app!.top().querySelector('.current-name')?.textContent)
       .toBe('Pedagogia');
     expect(app.ads.requests).toBe(1);
-  });
-
-  it('asks for the ad choices as the privacy page opens, not when it was drawn', async () => {
-    app = await startTestApp('app-home');
-    await idleUntil(() => ahead('app-privacy')?.querySelector('.page-text') != null);
-    // The consent came after the page was drawn.
-    app.ads.privacyOptions = true;
-    await push('Privacy');
-    await expect
-      .poll(() => app!.top().querySelector('ion-button.privacy-ad-choices'))
-      .not.toBeNull();
   });
 });

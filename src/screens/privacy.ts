@@ -6,7 +6,6 @@ import { KeyboardScroll } from '../components/keyboard_scroll';
 import { SCREEN_TAGS } from './registry';
 import './privacy.css';
 import { services } from '../platform/services';
-import { whenOpened } from '../navigation/stack';
 
 const INDENT = 9;
 
@@ -28,15 +27,12 @@ export class Privacy extends Screen {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Asked as the student opens it: drawn ahead, it may have waited since before consent came.
-    whenOpened(this, () => {
-      void services()
-        .ads.privacyOptionsRequired()
-        .then((required) => {
-          this.adChoices = required;
-          this.requestUpdate();
-        });
-    });
+    void services()
+      .ads.privacyOptionsRequired()
+      .then((required) => {
+        this.adChoices = required;
+        this.requestUpdate();
+      });
   }
 
   private readonly abrirPreferencias = (): void => {

@@ -45,28 +45,11 @@ async function startWithShortcuts(launchUrl?: string, preferences = new FakePref
   const source = new NativeShortcutSource(shell.plugin, false);
   if (launchUrl) shell.open(launchUrl);
   app = await startTestApp('app-home', { platform: 'android', preferences });
-  // Every screen pushed from now on, in order: put in as a page, or drawn ahead and opened.
+  // Every screen pushed from now on, in order.
   const joined: string[] = [];
-  const seen = new WeakSet<Node>(
-    [...app.nav.children].filter((c) => c.classList.contains('ion-page')),
-  );
-  const note = (node: Node) => {
-    if (!(node instanceof Element) || node.parentElement !== app?.nav || seen.has(node)) return;
-    if (!node.classList.contains('ion-page')) return;
-    seen.add(node);
-    joined.push(node.localName);
-  };
-  new MutationObserver((records) => {
-    for (const record of records) {
-      if (record.type === 'attributes') note(record.target);
-      else record.addedNodes.forEach(note);
-    }
-  }).observe(app.nav, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['class'],
-  });
+  new MutationObserver((records) =>
+    joined.push(...records.flatMap((r) => [...r.addedNodes].map((n) => n.nodeName.toLowerCase()))),
+  ).observe(app.nav, { childList: true });
   followShortcuts(source, app.nav);
   return { ...shell, joined };
 }

@@ -299,7 +299,7 @@ test.describe('an open layer is all that can be reached', () => {
       }
       await page.keyboard.press('Escape');
       await expect(page.locator(layer)).toHaveCount(name === 'the drawer' ? 1 : 0);
-      await expect(page.locator('[inert]:not(.drawn-ahead)')).toHaveCount(0);
+      await expect(page.locator('[inert]')).toHaveCount(0);
       await expect.poll(() => reachable(page)).toContain(`button "${beneath}"`);
     });
   }

@@ -311,7 +311,7 @@ test.describe('the iPhone swipe back, however it ends', () => {
       await expectShown(page, after);
       // The screen that shows is the one the stack has on top.
       const top = after.stack[after.stack.length - 1];
-      await expect(page.locator(`ion-nav > ${top}.ion-page`)).toBeVisible();
+      await expect(page.locator(`ion-nav > ${top}`)).toBeVisible();
       // And back goes on from there, one step each.
       for (let depth = after.depth; depth > 0; depth--) {
         await back(page);

@@ -127,5 +127,5 @@ export async function openCalculator(page: Page, name: CalculatorName): Promise<
 /** Pops the calculator back to its hub. */
 export async function leaveCalculator(page: Page, name: CalculatorName): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Voltar', exact: true }).click();
-  await expect(page.locator(`ion-nav > ${CALCULATORS[name].tag}.ion-page`)).toHaveCount(0);
+  await expect(page.locator(`ion-nav > ${CALCULATORS[name].tag}`)).toHaveCount(0);
 }

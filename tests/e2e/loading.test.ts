@@ -6,7 +6,6 @@ import {
   holdFiles,
   openAppAfterAnotherPage,
   pressBack,
-  recordStack,
   showing,
   watchProblems,
   type Shown,
@@ -14,6 +13,23 @@ import {
 import { CALCULATORS, markField, openCalculator } from './calculator_screens';
 
 const chunk = (name: string) => new RegExp(`/assets/${name}-[^/]*\\.js$`);
+
+/** Records every screen that ever entered the stack, to tell one that came and went. */
+async function recordPushes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { pushed: string[] }).pushed = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if ((record.target as Element).localName !== 'ion-nav') continue;
+        for (const node of record.addedNodes) {
+          if (node instanceof Element) seen.push(node.localName);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { pushed: string[] }).pushed);
+}
 
 /** Waits until a held screen's module has arrived and run, and a frame more. */
 async function moduleRan(page: Page, tag: string): Promise<void> {
@@ -69,7 +85,7 @@ test.describe('a screen asked for is opened only if it is still wanted once it h
   for (const [name, { slow, tag, taps, meanwhile, then }] of Object.entries(CASES)) {
     test(name, async ({ page }) => {
       const problems = watchProblems(page);
-      const pushed = await recordStack(page);
+      const pushed = await recordPushes(page);
       const slowFile = await holdFiles(page, chunk(slow));
       await openAppAfterAnotherPage(page);
       for (const name of taps) await button(page, name).click();
@@ -89,7 +105,7 @@ test('a double tap on "Ir para Configurações" opens the settings once, and not
   page,
 }) => {
   const problems = watchProblems(page);
-  const pushed = await recordStack(page);
+  const pushed = await recordPushes(page);
   await openAppAfterAnotherPage(page);
   for (const name of ['Abrir menu', 'Graduação', 'Prova Regular - Grad']) {
     await button(page, name).click();

@@ -163,35 +163,3 @@ export async function touchDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
-
-/**
- * Records, in order, each screen that joins the stack from the page's start: one put into
- * ion-nav as a page, or one drawn ahead there and then opened. A screen drawn ahead and never
- * opened did not join.
- */
-export async function recordStack(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const joined: string[] = [];
-    const seen = new WeakSet<Element>();
-    (window as unknown as { joined: string[] }).joined = joined;
-    const note = (node: Node) => {
-      if (!(node instanceof Element) || seen.has(node)) return;
-      if (node.parentElement?.localName !== 'ion-nav' || !node.classList.contains('ion-page'))
-        return;
-      seen.add(node);
-      joined.push(node.localName);
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'attributes') note(record.target);
-        else record.addedNodes.forEach(note);
-      }
-    }).observe(document, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['class'],
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { joined: string[] }).joined);
-}

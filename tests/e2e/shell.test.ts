@@ -24,7 +24,7 @@ test('About opens from the info action and back returns home', async ({ page }) 
   await expect(page.getByText(/Aplicativo desenvolvido por/)).toBeVisible();
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'app-home');
-  await expect(page.locator('ion-nav > app-sobre.ion-page')).toHaveCount(0);
+  await expect(page.locator('ion-nav > app-sobre')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
@@ -33,7 +33,7 @@ test('the browser back button pops About, and never shows the splash again', asy
   await page.getByRole('button', { name: 'Sobre o aplicativo' }).click();
   await expect.poll(() => historyDepth(page)).toBe(1);
   await page.goBack();
-  await expect(page.locator('ion-nav > app-sobre.ion-page')).toHaveCount(0);
+  await expect(page.locator('ion-nav > app-sobre')).toHaveCount(0);
   await expect(topScreen(page)).toHaveJSProperty('localName', 'app-home');
   await expect(page.locator('app-splash')).toHaveCount(0);
 });

@@ -7,7 +7,6 @@ import {
   expectShown,
   motionWithin,
   openAppAfterAnotherPage,
-  recordStack,
   type Shown,
   watchProblems,
 } from './nav_helpers';
@@ -33,6 +32,24 @@ const shortcutUrl = (id: string) => `./?atalho=${id}`;
 /** Saves the undergraduate course before the app first reads it. */
 const withCourse = (page: Page, course: string) =>
   page.addInitScript((name) => localStorage.setItem('CapacitorStorage.nome', name), course);
+
+/** Records, in order, each screen that joins ion-nav from the page's start. */
+async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const joined: string[] = [];
+    (window as unknown as { joined: string[] }).joined = joined;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && node.parentElement?.localName === 'ion-nav') {
+            joined.push(node.localName);
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { joined: string[] }).joined);
+}
 
 /** Opens the app after another page of the site, through a shortcut's address. */
 async function openThrough(page: Page, id: string): Promise<void> {
@@ -79,7 +96,7 @@ test.describe('a shortcut that starts the app', () => {
       const problems = watchProblems(page);
       const { tag, hub } = CALCULATORS[calculator];
       if (course) await withCourse(page, course);
-      const joined = await recordStack(page);
+      const joined = await recordScreens(page);
       await openThrough(page, id);
       await expectShown(page, road(hub, tag));
       // The start as ever, then the taps' road: nothing skipped, nothing twice.

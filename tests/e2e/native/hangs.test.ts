@@ -62,7 +62,7 @@ for (const [platform, method, moment, homeKeepsBanner] of ROWS) {
       // Back still works, and the drawer still hides Home's banner.
       await back();
       await expect(topScreen(page)).toHaveJSProperty('localName', 'app-home');
-      await expect(page.locator('ion-nav > app-sobre.ion-page')).toHaveCount(0);
+      await expect(page.locator('ion-nav > app-sobre')).toHaveCount(0);
       await expect.poll(ads).toBe(homeAds);
       if (homeKeepsBanner) await expectAdOverItsBar(page, native);
       await button(page, 'Abrir menu').click();

@@ -1,7 +1,7 @@
 // Launcher shortcuts inside the shells: the App plugin's launch URL on a cold start, and its
 // appUrlOpen while the app runs, as AppPlugin hands them on.
 import type { Page } from '@playwright/test';
-import { recordStack, shown } from '../nav_helpers';
+import { shown } from '../nav_helpers';
 import { expect, test } from './shell';
 
 const url = (id: string) => `notavex://app/?atalho=${id}`;
@@ -54,15 +54,27 @@ test.describe('android, restored after its process was killed', () => {
   });
 
   test('the shortcut of the first start is not opened again', async ({ page, native }) => {
-    const pushed = await recordStack(page);
+    // Every screen ever pushed onto the stack.
+    await page.addInitScript(() => {
+      const pushed: string[] = [];
+      (window as unknown as { pushed: string[] }).pushed = pushed;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if ((record.target as Element).localName !== 'ion-nav') continue;
+          for (const node of record.addedNodes) {
+            if (node instanceof Element) pushed.push(node.localName);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('./');
     await expectStack(page, ['app-home'], false);
     // A shortcut used now comes after the start's, had there been one: once it is open, the
     // start's road would have been taken first.
     await native.openUrl(url('prova-exame-grad'));
     await expectStack(page, ['app-home', 'app-graduacao', 'app-prova-exame'], true);
-    const joined = await pushed();
-    expect(joined).not.toContain('app-posgrad');
-    expect(joined).not.toContain('app-prov-exam-pos');
+    const pushed = await page.evaluate(() => (window as unknown as { pushed: string[] }).pushed);
+    expect(pushed).not.toContain('app-posgrad');
+    expect(pushed).not.toContain('app-prov-exam-pos');
   });
 });
